@@ -1,0 +1,70 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Native modules are reached only through the files that wrap them.
+const WRAPPED_NATIVE_MODULES = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-local-authentication',
+  '@react-native-community/netinfo',
+  'react-native-onesignal',
+  'expo-store-review',
+  'expo-file-system',
+  'expo-intent-launcher',
+  'expo-screen-orientation',
+  'expo-crypto',
+  'expo-localization',
+  'expo-device',
+  'expo-application',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'bridge-client/dist/*',
+      'screenshots/out/*',
+    ],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    // jest.mock factories are hoisted above imports, so they must require().
+    files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/**',
+      'src/storage/*Store*.ts',
+      'src/**/*.native.ts',
+      'src/**/*.web.ts',
+      'src/**/*.native.tsx',
+      'src/**/*.web.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: WRAPPED_NATIVE_MODULES.map((name) => ({
+            name,
+            message: 'Use the wrapper in src/platform instead of the native module.',
+          })),
+        },
+      ],
+    },
+  },
+]);

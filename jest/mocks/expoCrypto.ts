@@ -1,0 +1,3 @@
+import { randomUUID as nodeRandomUUID } from 'node:crypto';
+
+export const randomUUID = jest.fn(() => nodeRandomUUID());

@@ -1,0 +1,66 @@
+import { forwardRef, useImperativeHandle, useRef, type ComponentProps } from 'react';
+import type React from 'react';
+import { View } from 'react-native';
+
+// A test double of react-native-webview: records its props and ref calls, and lets tests
+// emit the events Android would send.
+export interface WebViewDoubleProps extends ComponentProps<typeof View> {
+  testID?: string;
+  source?: { uri?: string; html?: string };
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
+  onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
+  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  onNavigationStateChange?: (state: {
+    url: string;
+    title?: string;
+    loading: boolean;
+    canGoBack: boolean;
+    canGoForward: boolean;
+  }) => void;
+  onLoadEnd?: () => void;
+  onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
+  incognito?: boolean;
+  webviewDebuggingEnabled?: boolean;
+  startInLoadingState?: boolean;
+  renderLoading?: () => React.ReactElement;
+  originWhitelist?: string[];
+}
+
+export interface WebViewInstance {
+  props: WebViewDoubleProps;
+  goBack: jest.Mock;
+  reload: jest.Mock;
+  injectJavaScript: jest.Mock;
+}
+
+export const webViews: WebViewInstance[] = [];
+
+export function lastWebView(): WebViewInstance {
+  const instance = webViews[webViews.length - 1];
+  if (!instance) throw new Error('no web view has been rendered');
+  return instance;
+}
+
+export function resetWebViews(): void {
+  webViews.length = 0;
+}
+
+export const WebView = forwardRef<unknown, WebViewDoubleProps>(function WebView(props, ref) {
+  const instance = useRef<WebViewInstance | null>(null);
+  if (instance.current === null) {
+    instance.current = { props, goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+    webViews.push(instance.current);
+  }
+  // Latest props win, so tests always emit through the current handlers.
+  instance.current.props = props;
+  const current = instance.current;
+  useImperativeHandle(ref, () => ({
+    goBack: current.goBack,
+    reload: current.reload,
+    injectJavaScript: current.injectJavaScript,
+  }));
+  return <View testID={props.testID ?? 'webview'} />;
+});
+
+export default WebView;

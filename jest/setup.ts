@@ -1,0 +1,38 @@
+// Mocks of native modules, in one place. Controls for tests live in jest/mocks/*.
+import 'react-native-gesture-handler/jestSetup';
+
+import { secureData } from './mocks/secureStore';
+import { resetNetInfo } from './mocks/netinfo';
+import { resetWebViews } from './mocks/webview';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('@react-native-community/netinfo', () => require('./mocks/netinfo'));
+jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
+jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'));
+jest.mock('react-native-onesignal', () => require('./mocks/oneSignal'));
+jest.mock('expo-constants', () => require('./mocks/expoConstants'));
+jest.mock('expo-crypto', () => require('./mocks/expoCrypto'));
+jest.mock('expo-store-review', () => require('./mocks/storeReview'));
+jest.mock('expo-intent-launcher', () => require('./mocks/intentLauncher'));
+jest.mock('expo-screen-orientation', () => require('./mocks/screenOrientation'));
+jest.mock('expo-device', () => require('./mocks/expoDevice').expoDeviceModule);
+jest.mock('expo-application', () => require('./mocks/expoApplication').expoApplicationModule);
+jest.mock('expo-localization', () => require('./mocks/expoLocalization'));
+jest.mock('react-native-webview', () => require('./mocks/webview'));
+
+beforeEach(async () => {
+  secureData.clear();
+  resetNetInfo();
+  resetWebViews();
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  await AsyncStorage.clear();
+});

@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+
+// The build record chosen at build time (app.config.ts); nothing else is read at run time.
+
+export const ENVIRONMENTS = { PROD: 'prod', STAGE: 'stage' } as const;
+
+export interface Envs {
+  WEB_APP_URL: string;
+  IDENTITY_URL: string;
+  MATOMO_URL_BASE: string;
+  MATOMO_ENABLE: boolean | string;
+  MATOMO_SITE_ID: number | string;
+}
+
+interface BuildExtra {
+  environment?: string;
+  envs?: Envs;
+  oneSignalAppId?: string;
+  allowedInternalDomains?: string[];
+  allowedExternalDomains?: string[];
+  reachabilityUrl?: string | null;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
+
+const EMPTY_ENVS: Envs = {
+  WEB_APP_URL: '',
+  IDENTITY_URL: '',
+  MATOMO_URL_BASE: '',
+  MATOMO_ENABLE: false,
+  MATOMO_SITE_ID: '',
+};
+
+export const envs: Envs = Object.freeze({ ...EMPTY_ENVS, ...extra.envs });
+export const ENVIRONMENT_NAME: string = extra.environment ?? ENVIRONMENTS.STAGE;
+export const IS_PROD: boolean = ENVIRONMENT_NAME === ENVIRONMENTS.PROD;
+export const ONE_SIGNAL_APP_ID: string = extra.oneSignalAppId ?? '';
+export const BUILD_ALLOWED_INTERNAL_DOMAINS: readonly string[] = Object.freeze([
+  ...(extra.allowedInternalDomains ?? []),
+]);
+export const BUILD_ALLOWED_EXTERNAL_DOMAINS: readonly string[] = Object.freeze([
+  ...(extra.allowedExternalDomains ?? []),
+]);
+/** null: keep the reachability library's own default. */
+export const REACHABILITY_URL: string | null = extra.reachabilityUrl ?? null;
