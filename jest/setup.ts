@@ -23,6 +23,7 @@ jest.mock('expo-constants', () => require('./mocks/expoConstants'));
 jest.mock('expo-crypto', () => require('./mocks/expoCrypto'));
 jest.mock('expo-store-review', () => require('./mocks/storeReview'));
 jest.mock('expo-intent-launcher', () => require('./mocks/intentLauncher'));
+jest.mock('expo-file-system', () => require('./mocks/fileSystem'));
 jest.mock('expo-screen-orientation', () => require('./mocks/screenOrientation'));
 jest.mock('expo-device', () => require('./mocks/expoDevice').expoDeviceModule);
 jest.mock('expo-application', () => require('./mocks/expoApplication').expoApplicationModule);
@@ -33,6 +34,7 @@ beforeEach(async () => {
   secureData.clear();
   resetNetInfo();
   resetWebViews();
+  require('./mocks/fileSystem').resetFileSystem();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
 });

@@ -1,0 +1,24 @@
+export {
+  DASHBOARD_STEP,
+  MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS,
+  WEBVIEW_MESSAGE_TYPES,
+  isWebViewMessageType,
+  type DashboardStep,
+  type WebViewMessageType,
+} from './constants';
+export {
+  ALLOWED_EXTERNAL_DOMAINS,
+  ALLOWED_INTERNAL_DOMAINS,
+  isHostInDomains,
+  isUrlInDomains,
+} from './domains';
+export {
+  composeFeaturesScript,
+  startValuesScript,
+  type AnalyticsValues,
+  type FeatureFlags,
+  type StartValues,
+} from './scripts';
+export { composeStartValuesScript, type Credentials, type StartValuesRequest } from './startValues';
+export { dispatch, type DispatchContext, type DispatchNavigation } from './dispatch';
+export { logWebViewMessage } from './logWebViewMessage';
