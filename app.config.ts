@@ -1,6 +1,50 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { BUILD_RECORDS, selectBuildName } from './config/buildRecords';
+import { BUILD_RECORDS, selectBuildName, type BuildRecord } from './config/buildRecords';
+
+const NUNITO_SANS = './node_modules/@expo-google-fonts/nunito-sans';
+
+// The five faces, embedded under the family names the texts ask for, so they are there at the
+// first frame without loading.
+const APP_FONTS = [
+  { fontFamily: 'Nunito-Sans-ExtraLight', face: '200ExtraLight', weight: 200 },
+  { fontFamily: 'Nunito-Sans-Light', face: '300Light', weight: 300 },
+  { fontFamily: 'Nunito-Sans-Regular', face: '400Regular', weight: 400 },
+  { fontFamily: 'Nunito-Sans-SemiBold', face: '600SemiBold', weight: 600 },
+  { fontFamily: 'Nunito-Sans-Bold', face: '700Bold', weight: 700 },
+].map(({ fontFamily, face, weight }) => ({
+  fontFamily,
+  fontDefinitions: [{ path: `${NUNITO_SANS}/${face}/NunitoSans_${face}.ttf`, weight }],
+}));
+
+// The app needs these and nothing else.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.USE_BIOMETRIC',
+  // Biometric log-in on Android 7 to 8.1 goes through the fingerprint permission.
+  'android.permission.USE_FINGERPRINT',
+];
+
+// Added by the template or by libraries, unused by the app.
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/** Web links of the build's hosts open the app (verified app links). */
+function linkIntentFilters(record: BuildRecord) {
+  const schemes = record.usesCleartextTraffic ? ['https', 'http'] : ['https'];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: record.linkHosts.flatMap((host) => schemes.map((scheme) => ({ scheme, host }))),
+    },
+  ];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildName = selectBuildName(process.env.APP_ENV);
@@ -10,7 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Tovalin',
     slug: 'tovalin',
     version: '1.4.0',
-    orientation: 'default',
+    // Phones stay upright from the first frame; the app frees tablets at run time.
+    orientation: 'portrait',
     icon: './assets/images/icon.png',
     scheme: 'tovalin',
     userInterfaceStyle: 'light',
@@ -25,6 +70,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/images/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      intentFilters: linkIntentFilters(record),
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { output: 'single', favicon: './assets/images/favicon.png' },
     plugins: [
@@ -33,7 +81,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { mode: record.environment === 'prod' ? 'production' : 'development' },
       ],
       ['expo-router', { root: './src/routes' }],
-      'expo-secure-store',
+      // Keeps the secure store out of device backups: its keys do not survive a restore.
+      ['expo-secure-store', { configureAndroidBackup: true }],
+      ['expo-font', { android: { fonts: APP_FONTS } }],
+      'expo-screen-orientation',
       'expo-localization',
     ],
     experiments: { typedRoutes: false },

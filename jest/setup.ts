@@ -29,11 +29,19 @@ jest.mock('expo-device', () => require('./mocks/expoDevice').expoDeviceModule);
 jest.mock('expo-application', () => require('./mocks/expoApplication').expoApplicationModule);
 jest.mock('expo-localization', () => require('./mocks/expoLocalization'));
 jest.mock('react-native-webview', () => require('./mocks/webview'));
+jest.mock('expo-linking', () => require('./mocks/expoLinking'));
+jest.mock('react-native/Libraries/PermissionsAndroid/PermissionsAndroid', () =>
+  require('./mocks/permissionsAndroid'),
+);
+// Loaded now, so that expo-router's testing library (which mocks it too) keeps this mock.
+require('expo-linking');
 
 beforeEach(async () => {
   secureData.clear();
   resetNetInfo();
   resetWebViews();
+  require('./mocks/expoLinking').resetLinking();
+  require('./mocks/permissionsAndroid').resetPermissions();
   require('./mocks/fileSystem').resetFileSystem();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();

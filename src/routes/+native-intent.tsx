@@ -1,0 +1,1 @@
+export { redirectSystemPath } from '@/webhost/links/redirectSystemPath';
