@@ -1,0 +1,67 @@
+import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import type { BackgroundImageProps } from './backgroundProps';
+import { decorative } from './decorative';
+
+const WAVES = [
+  'M0 296C140 250 300 212 520 205S1000 250 1300 280 1900 250 2200 215 2650 235 2800 250',
+  'M0 334C150 284 310 246 530 239S1010 284 1310 314 1910 284 2210 249 2660 269 2800 284',
+];
+
+// [x, y, radius, colour]; the first cluster sits at the edges of a phone, the rest show on wide screens.
+const DISCS: [number, number, number, string][] = [
+  [350, 64, 30, '#FFF8B8'],
+  [22, 196, 18, '#CDCAEC'],
+  [380, 352, 40, '#E0F9E3'],
+  [1040, 90, 38, '#E0F9E3'],
+  [1460, 300, 26, '#FFF8B8'],
+  [2050, 110, 22, '#CDCAEC'],
+  [2480, 310, 40, '#FFF8B8'],
+];
+
+const RINGS: [number, number, number, string][] = [
+  [128, 34, 13, '#D5E7F5'],
+  [296, 150, 9, '#FACAC7'],
+  [1240, 230, 12, '#FACAC7'],
+  [1780, 70, 14, '#D5E7F5'],
+  [2660, 210, 10, '#FACAC7'],
+];
+
+const cross = (x: number, y: number, size: number): string => {
+  const arm = size / 3;
+  return `M${x - arm / 2} ${y - size / 2}h${arm}v${arm}h${arm}v${arm}h-${arm}v${arm}h-${arm}v-${arm}h-${arm}v-${arm}h${arm}Z`;
+};
+
+export function HomePageCurveImage({ style }: BackgroundImageProps) {
+  return (
+    <Svg width={2800} height={414} viewBox="0 0 2800 414" style={style} {...decorative}>
+      <Defs>
+        <LinearGradient id="homePageCurveFade" x1="0" y1="0" x2="1" y2="0">
+          <Stop offset="0" stopColor="#397586" stopOpacity={1} />
+          <Stop offset="0.5" stopColor="#397586" stopOpacity={0} />
+          <Stop offset="1" stopColor="#397586" stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <G fill="none" stroke="url(#homePageCurveFade)" strokeOpacity={0.5} strokeWidth={2}>
+        {WAVES.map((d) => (
+          <Path key={d} d={d} strokeLinecap="round" />
+        ))}
+      </G>
+      {DISCS.map(([cx, cy, r, fill]) => (
+        <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={r} fill={fill} />
+      ))}
+      {RINGS.map(([cx, cy, r, stroke]) => (
+        <Circle
+          key={`${cx}-${cy}`}
+          cx={cx}
+          cy={cy}
+          r={r}
+          fill="#FFFFFF"
+          stroke={stroke}
+          strokeWidth={3}
+        />
+      ))}
+      <Path d={cross(48, 384, 15) + cross(1620, 330, 12)} fill="#0F4C5C" />
+    </Svg>
+  );
+}

@@ -1,0 +1,127 @@
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+import {
+  DeclarationOfConsentImage,
+  FaceIdImage,
+  HomePageCurveImage,
+  HomePageTopImage,
+  LoginAndSignupTopImage,
+  NoConnectivityImageAndroid,
+  NotificationsModalImage,
+  TouchIdImage,
+  TovalinLogo,
+} from './index';
+
+const DRAWINGS: {
+  name: string;
+  Drawing: ComponentType;
+  width: number;
+  height: number;
+  viewBox: string;
+}[] = [
+  {
+    name: 'DeclarationOfConsentImage',
+    Drawing: DeclarationOfConsentImage,
+    width: 160,
+    height: 155,
+    viewBox: '0 0 160 155',
+  },
+  { name: 'FaceIdImage', Drawing: FaceIdImage, width: 32, height: 32, viewBox: '0 0 32 32' },
+  { name: 'TouchIdImage', Drawing: TouchIdImage, width: 32, height: 32, viewBox: '0 0 48 48' },
+  {
+    name: 'HomePageTopImage',
+    Drawing: HomePageTopImage,
+    width: 2800,
+    height: 426,
+    viewBox: '0 0 2800 426',
+  },
+  {
+    name: 'LoginAndSignupTopImage',
+    Drawing: LoginAndSignupTopImage,
+    width: 2800,
+    height: 316,
+    viewBox: '0 0 2800 316',
+  },
+  {
+    name: 'HomePageCurveImage',
+    Drawing: HomePageCurveImage,
+    width: 2800,
+    height: 414,
+    viewBox: '0 0 2800 414',
+  },
+  {
+    name: 'NoConnectivityImageAndroid',
+    Drawing: NoConnectivityImageAndroid,
+    width: 201,
+    height: 187,
+    viewBox: '0 0 201 187',
+  },
+  {
+    name: 'NotificationsModalImage',
+    Drawing: NotificationsModalImage,
+    width: 126,
+    height: 130,
+    viewBox: '0 0 126 130',
+  },
+  { name: 'TovalinLogo', Drawing: TovalinLogo, width: 121, height: 128, viewBox: '0 0 121 128' },
+];
+
+describe('illustrations', () => {
+  it.each(DRAWINGS)(
+    '$name draws at $width × $height in the box $viewBox, hidden from screen readers',
+    ({ Drawing, width, height, viewBox }) => {
+      const screen = render(<Drawing />);
+      const svg = screen.UNSAFE_getByType(Svg);
+      expect(svg.props).toMatchObject({
+        width,
+        height,
+        viewBox,
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+      });
+      expect(screen.UNSAFE_getAllByType(Path).length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each([
+    ['HomePageTopImage', HomePageTopImage],
+    ['LoginAndSignupTopImage', LoginAndSignupTopImage],
+    ['HomePageCurveImage', HomePageCurveImage],
+  ])('%s takes the caller’s placement', (_name, Drawing) => {
+    const style = { position: 'absolute', top: 250 } as const;
+    const screen = render(<Drawing style={style} />);
+    expect(screen.UNSAFE_getByType(Svg).props.style).toEqual(style);
+  });
+
+  it.each([
+    ['FaceIdImage', FaceIdImage],
+    ['TouchIdImage', TouchIdImage],
+  ])('%s is one even-odd shape in the activeLink colour by default', (_name, Glyph) => {
+    const paths = render(<Glyph />).UNSAFE_getAllByType(Path);
+    expect(paths).toHaveLength(1);
+    expect(paths[0].props).toMatchObject({ fill: '#00838F', fillRule: 'evenodd' });
+  });
+
+  it.each([
+    ['FaceIdImage', FaceIdImage],
+    ['TouchIdImage', TouchIdImage],
+  ])(
+    '%s with fill "#FFFFFF" draws the glyph in white and passes other attributes on',
+    (_name, Glyph) => {
+      const screen = render(<Glyph fill="#FFFFFF" opacity={0.5} testID="glyph" />);
+      const svg = screen.UNSAFE_getByType(Svg);
+      expect(svg.props).toMatchObject({ fill: '#FFFFFF', opacity: 0.5, testID: 'glyph' });
+      expect(screen.UNSAFE_getByType(Path).props.fill).toBe('#FFFFFF');
+    },
+  );
+
+  it('NoConnectivityImageAndroid sets `color` as the drawing’s current colour', () => {
+    const screen = render(<NoConnectivityImageAndroid color="#E12D2D" style={{ top: 10 }} />);
+    expect(screen.UNSAFE_getByType(Svg).props).toMatchObject({
+      color: '#E12D2D',
+      style: { top: 10 },
+    });
+  });
+});
