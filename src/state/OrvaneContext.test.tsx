@@ -1,0 +1,338 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useContext } from 'react';
+
+import { MatomoContext, MatomoTracker } from '@/analytics';
+import { envs } from '@/config';
+import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
+import * as plainStore from '@/storage/plainStore';
+
+import { ANALYTICS_USER_ID } from './analyticsUserId';
+import { EMPTY_ORVANE } from './orvaneRecord';
+import { OrvaneContextRoot, useOrvane, type OrvaneState } from './OrvaneContext';
+import { isTrackingEnabled } from './orvaneTracker';
+
+const TOVALIN = {
+  orvaneKey: 'zendra-tovalin',
+  appUrl: 'https://app.tovalin.example/',
+  appBarColor: 'orvane-default',
+  matomoEnvironments: { production: 11, staging: 12 },
+  subdomains: ['app'],
+};
+const HEART = {
+  orvaneKey: 'heart',
+  appUrl: 'https://heart.example',
+  appBarColor: '#FFFFFF',
+  matomoEnvironments: { production: 21, staging: 22 },
+  subdomains: ['heart'],
+};
+const ZERO_SITE = {
+  orvaneKey: 'zero',
+  appUrl: 'https://zero.example/',
+  matomoEnvironments: { production: 0, staging: 0 },
+  subdomains: ['zero'],
+};
+const EMPTY_SITE = {
+  orvaneKey: 'empty',
+  appUrl: 'https://empty.example/',
+  matomoEnvironments: { production: '', staging: '' },
+  subdomains: ['empty'],
+};
+
+const CACHED = [TOVALIN];
+const FRESH = [HEART, TOVALIN, ZERO_SITE, EMPTY_SITE];
+
+const originalFetch = global.fetch;
+const fakeFetch = jest.fn<Promise<Response>, [RequestInfo | URL, RequestInit?]>();
+
+function serve(document: unknown) {
+  fakeFetch.mockImplementation(async () => new Response(JSON.stringify(document)));
+}
+function offline() {
+  fakeFetch.mockRejectedValue(new TypeError('Network request failed'));
+}
+
+let warn: jest.SpyInstance;
+beforeEach(() => {
+  fakeFetch.mockReset();
+  global.fetch = fakeFetch as unknown as typeof fetch;
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  global.fetch = originalFetch;
+  warn.mockRestore();
+});
+
+interface Seen {
+  state: OrvaneState;
+  tracker: unknown;
+}
+
+function renderRegistry() {
+  const seen: Seen[] = [];
+  function Probe() {
+    seen.push({ state: useOrvane(), tracker: useContext(MatomoContext) });
+    return null;
+  }
+  render(
+    <OrvaneContextRoot>
+      <Probe />
+    </OrvaneContextRoot>,
+  );
+  return {
+    seen,
+    get current() {
+      return seen[seen.length - 1].state;
+    },
+    get tracker() {
+      return seen[seen.length - 1].tracker as MatomoTracker;
+    },
+  };
+}
+
+// The start sequence has run through once the fetch was answered and the results settled.
+async function startSequenceDone() {
+  await waitFor(() => expect(fakeFetch).toHaveBeenCalledTimes(1));
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function cache(document: unknown) {
+  await saveAsyncStorageEntry('orvane_config_be', JSON.stringify({ data: document }));
+}
+
+describe('start sequence', () => {
+  it('stays empty without network and without cache', async () => {
+    offline();
+    const registry = renderRegistry();
+    await startSequenceDone();
+    expect(registry.current.orvaneConfig).toEqual({ data: [] });
+    expect(registry.current.currentOrvane).toBe(EMPTY_ORVANE);
+    expect(registry.current.getOrvane('zendra-tovalin')).toBe(EMPTY_ORVANE);
+    expect(registry.current.getOrvaneKeyFromURL('https://app.tovalin.example/')).toBeUndefined();
+    expect(await getAsyncStorageEntry('orvane_config_be')).toBeNull();
+  });
+
+  it('works from the cache without network', async () => {
+    offline();
+    await cache(CACHED);
+    await saveAsyncStorageEntry('selected_orvane', 'zendra-tovalin');
+    const registry = renderRegistry();
+    await startSequenceDone();
+    expect(registry.current.orvaneConfig).toEqual({ data: CACHED });
+    expect(registry.current.currentOrvane).toMatchObject({
+      key: 'zendra-tovalin',
+      url: 'https://app.tovalin.example/',
+      barStyle: 'light-content',
+    });
+    expect(registry.current.getOrvaneKeyFromURL('https://APP.tovalin.example/x')).toBe(
+      'zendra-tovalin',
+    );
+  });
+
+  it('replaces the cache with a fresh document, storing it first', async () => {
+    serve(FRESH);
+    await cache(CACHED);
+    let finishWrite = () => {};
+    const save = jest.spyOn(plainStore, 'saveAsyncStorageEntry');
+    save.mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve) => {
+          expect(key).toBe('orvane_config_be');
+          expect(JSON.parse(value)).toEqual({ data: FRESH });
+          finishWrite = resolve;
+        }),
+    );
+    const registry = renderRegistry();
+    await startSequenceDone();
+    expect(save).toHaveBeenCalledTimes(1);
+    save.mockRestore();
+    // Not taken in before the cache holds it.
+    expect(registry.current.orvaneConfig).toEqual({ data: CACHED });
+
+    await act(async () => finishWrite());
+    expect(registry.current.orvaneConfig).toEqual({ data: FRESH });
+    const lengths = registry.seen.map(({ state }) => state.orvaneConfig.data.length);
+    expect(lengths.filter((length, i) => length !== lengths[i - 1])).toEqual([0, 1, 4]);
+    expect(registry.current.getOrvane('heart')).toMatchObject({
+      key: 'heart',
+      url: 'https://heart.example/',
+      barStyle: 'dark-content',
+      matomoSiteId: 22,
+    });
+  });
+
+  it('keeps working from the cache when storing the fresh document fails', async () => {
+    serve(FRESH);
+    await cache(CACHED);
+    const save = jest
+      .spyOn(plainStore, 'saveAsyncStorageEntry')
+      .mockRejectedValue(new Error('disk full'));
+    const registry = renderRegistry();
+    await startSequenceDone();
+    save.mockRestore();
+    expect(registry.current.orvaneConfig).toEqual({ data: CACHED });
+  });
+
+  it('gives the empty record for a selected key the fresh document lacks, keeping the choice', async () => {
+    serve([HEART]);
+    await cache(CACHED);
+    await saveAsyncStorageEntry('selected_orvane', 'zendra-tovalin');
+    const registry = renderRegistry();
+    await startSequenceDone();
+    expect(registry.current.currentOrvane).toBe(EMPTY_ORVANE);
+    expect(await getAsyncStorageEntry('selected_orvane')).toBe('zendra-tovalin');
+  });
+
+  it.each([
+    ['not JSON', '{"data": [{'],
+    ['data that is not a list', '{"data": "oops"}'],
+  ])('treats a cache that is %s as none and goes on to the fetch', async (_label, cached) => {
+    serve(FRESH);
+    await saveAsyncStorageEntry('orvane_config_be', cached);
+    const registry = renderRegistry();
+    await startSequenceDone();
+    expect(registry.current.orvaneConfig).toEqual({ data: FRESH });
+    expect(JSON.parse((await getAsyncStorageEntry('orvane_config_be')) ?? '')).toEqual({
+      data: FRESH,
+    });
+    expect(warn.mock.calls[0][0]).toContain('Ignoring the cached Orvane configuration');
+  });
+
+  it('keeps a corrupted cache in place when the fetch fails', async () => {
+    offline();
+    await saveAsyncStorageEntry('orvane_config_be', 'garbage');
+    const registry = renderRegistry();
+    await startSequenceDone();
+    expect(registry.current.orvaneConfig).toEqual({ data: [] });
+    expect(await getAsyncStorageEntry('orvane_config_be')).toBe('garbage');
+  });
+
+  it('ignores a fresh document whose data is not a list and keeps the cache', async () => {
+    fakeFetch.mockImplementation(async () => new Response('{"unexpected": true}'));
+    await cache(CACHED);
+    const registry = renderRegistry();
+    await startSequenceDone();
+    expect(registry.current.orvaneConfig).toEqual({ data: CACHED });
+    expect(JSON.parse((await getAsyncStorageEntry('orvane_config_be')) ?? '')).toEqual({
+      data: CACHED,
+    });
+  });
+
+  it('asks the identity service once', async () => {
+    serve(FRESH);
+    renderRegistry();
+    await startSequenceDone();
+    expect(String(fakeFetch.mock.calls[0][0])).toBe(`${envs.IDENTITY_URL}configs/orvanes`);
+  });
+});
+
+describe('setCurrentOrvane', () => {
+  it('selects and stores a key, and clears both for an empty one', async () => {
+    serve(FRESH);
+    const registry = renderRegistry();
+    await startSequenceDone();
+
+    act(() => registry.current.setCurrentOrvane('heart'));
+    expect(registry.current.currentOrvane.key).toBe('heart');
+    await waitFor(async () => expect(await getAsyncStorageEntry('selected_orvane')).toBe('heart'));
+
+    act(() => registry.current.setCurrentOrvane(''));
+    expect(registry.current.currentOrvane).toBe(EMPTY_ORVANE);
+    await waitFor(async () => expect(await getAsyncStorageEntry('selected_orvane')).toBeNull());
+  });
+
+  it('keeps a choice made before the stored one was read', async () => {
+    serve(FRESH);
+    await saveAsyncStorageEntry('selected_orvane', 'zendra-tovalin');
+    const registry = renderRegistry();
+    act(() => registry.current.setCurrentOrvane('heart'));
+    await startSequenceDone();
+    expect(registry.current.currentOrvane.key).toBe('heart');
+  });
+});
+
+describe('analytics tracker', () => {
+  it('makes a new tracker for every new current record', async () => {
+    serve(FRESH);
+    const registry = renderRegistry();
+    await startSequenceDone();
+    const first = registry.tracker;
+    expect(first).toBeInstanceOf(MatomoTracker);
+    expect(first).toMatchObject({
+      siteId: envs.MATOMO_SITE_ID,
+      userId: ANALYTICS_USER_ID,
+      trackerUrl: `${envs.MATOMO_URL_BASE}matomo.php`,
+      disabled: false,
+    });
+
+    act(() => registry.current.setCurrentOrvane('heart'));
+    expect(registry.tracker).not.toBe(first);
+    expect(registry.tracker).toMatchObject({ siteId: 22, userId: ANALYTICS_USER_ID });
+  });
+
+  it.each([
+    ['0', 'zero'],
+    ['the empty text', 'empty'],
+  ])('falls back to the build site id for a site id of %s', async (_label, key) => {
+    serve(FRESH);
+    const registry = renderRegistry();
+    await startSequenceDone();
+    act(() => registry.current.setCurrentOrvane(key));
+    expect(registry.current.currentOrvane.key).toBe(key);
+    expect(registry.tracker.siteId).toBe(envs.MATOMO_SITE_ID);
+  });
+
+  it('keeps the tracker while the current record stays the same', async () => {
+    offline();
+    const registry = renderRegistry();
+    await startSequenceDone();
+    const tracker = registry.tracker;
+    act(() => registry.current.setCurrentOrvane(null));
+    expect(registry.tracker).toBe(tracker);
+  });
+});
+
+describe('isTrackingEnabled', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    ['TRUE', true],
+    ['True', true],
+    [false, false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['yes', false],
+    [1, false],
+  ])('MATOMO_ENABLE %p tracks: %p', (setting, enabled) => {
+    expect(isTrackingEnabled(setting)).toBe(enabled);
+  });
+});
+
+describe('analytics user id', () => {
+  it('is made once at load and stored without waiting', async () => {
+    let first = '';
+    let second = '';
+    await new Promise<void>((resolve, reject) => {
+      jest.isolateModules(() => {
+        const { randomUUID } = require('expo-crypto') as { randomUUID: jest.Mock };
+        randomUUID.mockClear();
+        first = require('./analyticsUserId').ANALYTICS_USER_ID;
+        require('./analyticsUserId');
+        expect(randomUUID).toHaveBeenCalledTimes(1);
+        const storage = require('@/storage') as typeof import('@/storage');
+        new Promise((settle) => setImmediate(settle))
+          .then(() => storage.getAsyncStorageEntry('MATOMO.USER_ID'))
+          .then((stored) => expect(stored).toBe(first))
+          .then(resolve, reject);
+      });
+    });
+    jest.isolateModules(() => {
+      second = require('./analyticsUserId').ANALYTICS_USER_ID;
+    });
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second).not.toBe(first);
+  });
+});
