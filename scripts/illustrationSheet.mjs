@@ -39,10 +39,9 @@ Module._extensions['.ts'] = Module._extensions['.tsx'] = (module, filename) => {
 };
 
 function renderSheet() {
-  const React = require('react');
   const { renderToStaticMarkup } = require('react-dom/server');
   const { AppRegistry } = require('react-native-web');
-  const { IllustrationSheet, SHEET_ITEMS } = require(
+  const { IllustrationSheet, SHEET_ITEMS, SHEET_OVERVIEW } = require(
     path.join(root, 'devstack', 'illustrations', 'IllustrationSheet.tsx'),
   );
   AppRegistry.registerComponent('IllustrationSheet', () => IllustrationSheet);
@@ -50,8 +49,8 @@ function renderSheet() {
   const body = renderToStaticMarkup(element);
   const css = renderToStaticMarkup(getStyleElement());
   const html = `<!doctype html><html><head><meta charset="utf-8">${css}
-<style>html,body{margin:0;font-family:sans-serif}</style></head><body>${body}</body></html>`;
-  return { html, items: SHEET_ITEMS, React };
+<style>html,body{margin:0;font-family:sans-serif;background:#FAFAFA}</style></head><body>${body}</body></html>`;
+  return { html, items: SHEET_ITEMS, overview: SHEET_OVERVIEW };
 }
 
 function chromiumPath() {
@@ -60,7 +59,7 @@ function chromiumPath() {
 }
 
 async function main() {
-  const { html, items } = renderSheet();
+  const { html, items, overview } = renderSheet();
   fs.mkdirSync(path.join(outDir, 'illustrations'), { recursive: true });
   fs.writeFileSync(path.join(outDir, 'illustrations.html'), html);
 
@@ -87,8 +86,9 @@ async function main() {
         path: path.join(outDir, 'illustrations', `${name}.png`),
       });
     }
-    // The sheet itself: the wide drawings are cut at the viewport like on a screen.
-    await page.screenshot({ path: path.join(outDir, 'illustrations.png'), fullPage: true });
+    await page.locator(`[data-testid="${overview}"]`).screenshot({
+      path: path.join(outDir, 'illustrations.png'),
+    });
   } finally {
     await browser.close();
   }

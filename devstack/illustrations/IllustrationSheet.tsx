@@ -16,6 +16,8 @@ import {
 // A look-at page for the app's drawings: each at its natural size, the glyphs on both
 // backgrounds they meet, and the wide backgrounds cropped to a phone as screens lay them.
 
+/** Element ids the sheet script photographs: the overview, then one picture per drawing. */
+export const SHEET_OVERVIEW = 'IllustrationSheetOverview';
 export const SHEET_ITEMS = [
   'DeclarationOfConsentImage',
   'FaceIdImage',
@@ -45,6 +47,26 @@ function Item({ name, size, children }: { name: string; size: string; children: 
   );
 }
 
+// The wide backgrounds at a third of their size, so the whole band fits the overview.
+function Reduced({
+  width,
+  height,
+  children,
+}: {
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  const scale = 0.35;
+  return (
+    <View style={{ width: width * scale, height: height * scale, overflow: 'hidden' }}>
+      <View style={{ width, height, transform: [{ scale }], transformOrigin: 'top left' }}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 function Phone({ children }: { children: ReactNode }) {
   return <View style={styles.phone}>{children}</View>;
 }
@@ -52,57 +74,71 @@ function Phone({ children }: { children: ReactNode }) {
 export function IllustrationSheet() {
   return (
     <View style={styles.page}>
-      <Text style={styles.title}>Tovalin illustrations</Text>
-      <View style={styles.row}>
-        <Item name="TovalinLogo" size="121 × 128">
-          <TovalinLogo />
-        </Item>
-        <Item name="DeclarationOfConsentImage" size="160 × 155">
-          <DeclarationOfConsentImage />
-        </Item>
-        <Item name="NoConnectivityImageAndroid" size="201 × 187">
-          <NoConnectivityImageAndroid color="#E12D2D" />
-        </Item>
-        <Item name="NotificationsModalImage" size="126 × 130">
-          <NotificationsModalImage />
-        </Item>
-        <Item name="FaceIdImage" size="32 × 32">
-          <View style={styles.glyphs}>
-            <FaceIdImage />
-            <View style={styles.dark}>
-              <FaceIdImage fill="#FFFFFF" />
+      <View testID={SHEET_OVERVIEW} style={styles.overview}>
+        <Text style={styles.title}>Tovalin illustrations</Text>
+        <View style={styles.row}>
+          <Item name="TovalinLogo" size="121 × 128">
+            <TovalinLogo />
+          </Item>
+          <Item name="DeclarationOfConsentImage" size="160 × 155">
+            <DeclarationOfConsentImage />
+          </Item>
+          <Item name="NoConnectivityImageAndroid" size="201 × 187">
+            <NoConnectivityImageAndroid color="#E12D2D" />
+          </Item>
+          <Item name="NotificationsModalImage" size="126 × 130">
+            <NotificationsModalImage />
+          </Item>
+          <Item name="FaceIdImage" size="32 × 32">
+            <View style={styles.glyphs}>
+              <FaceIdImage />
+              <View style={styles.dark}>
+                <FaceIdImage fill="#FFFFFF" />
+              </View>
+              <FaceIdImage width={128} height={128} style={styles.zoom} />
             </View>
-            <FaceIdImage width={128} height={128} style={styles.zoom} />
-          </View>
-        </Item>
-        <Item name="TouchIdImage" size="32 × 32 (0 0 48 48)">
-          <View style={styles.glyphs}>
-            <TouchIdImage />
-            <View style={styles.dark}>
-              <TouchIdImage fill="#FFFFFF" />
+          </Item>
+          <Item name="TouchIdImage" size="32 × 32 (0 0 48 48)">
+            <View style={styles.glyphs}>
+              <TouchIdImage />
+              <View style={styles.dark}>
+                <TouchIdImage fill="#FFFFFF" />
+              </View>
+              <TouchIdImage width={128} height={128} style={styles.zoom} />
             </View>
-            <TouchIdImage width={128} height={128} style={styles.zoom} />
-          </View>
-        </Item>
-      </View>
-      <View style={styles.row}>
-        <Item name="WelcomeScreenLayers" size="phone 390 wide">
-          <Phone>
-            <HomePageTopImage style={styles.absolute} />
-            <HomePageCurveImage style={[styles.absolute, { top: 250 }]} />
-            <View style={styles.logo}>
-              <TovalinLogo />
-              <Text style={styles.product}>Tovalin</Text>
-            </View>
-          </Phone>
-        </Item>
-        <Item name="LoginScreenLayers" size="phone 390 wide">
-          <Phone>
-            <LoginAndSignupTopImage style={styles.absolute} />
-            <HomePageCurveImage style={styles.absolute} />
-            <Text style={styles.header}>Log in</Text>
-          </Phone>
-        </Item>
+          </Item>
+        </View>
+        <View style={styles.row}>
+          <Item name="WelcomeScreenLayers" size="phone 390 wide">
+            <Phone>
+              <HomePageTopImage style={styles.absolute} />
+              <HomePageCurveImage style={[styles.absolute, { top: 250 }]} />
+              <View style={styles.logo}>
+                <TovalinLogo />
+                <Text style={styles.product}>Tovalin</Text>
+              </View>
+            </Phone>
+          </Item>
+          <Item name="LoginScreenLayers" size="phone 390 wide">
+            <Phone>
+              <LoginAndSignupTopImage style={styles.absolute} />
+              <HomePageCurveImage style={styles.absolute} />
+              <Text style={styles.header}>Log in</Text>
+            </Phone>
+          </Item>
+        </View>
+        <Text style={styles.caption}>Wide backgrounds, reduced to 35 %</Text>
+        <View style={styles.frame}>
+          <Reduced width={2800} height={426}>
+            <HomePageTopImage />
+          </Reduced>
+          <Reduced width={2800} height={316}>
+            <LoginAndSignupTopImage />
+          </Reduced>
+          <Reduced width={2800} height={414}>
+            <HomePageCurveImage />
+          </Reduced>
+        </View>
       </View>
       <Item name="HomePageTopImage" size="2800 × 426">
         <HomePageTopImage />
@@ -118,10 +154,11 @@ export function IllustrationSheet() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 24, backgroundColor: '#FAFAFA', alignItems: 'flex-start' },
+  page: { backgroundColor: '#FAFAFA', alignItems: 'flex-start' },
+  overview: { padding: 24, width: 1040, backgroundColor: '#FAFAFA' },
   title: { fontSize: 22, fontWeight: '700', marginBottom: 16, color: '#313131' },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
-  item: { marginRight: 24, marginBottom: 24, alignItems: 'flex-start' },
+  item: { marginRight: 24, marginBottom: 24, marginLeft: 0, alignItems: 'flex-start' },
   caption: { fontSize: 13, fontWeight: '600', color: '#313131', marginBottom: 6 },
   size: { fontWeight: '400', color: '#777777' },
   frame: { backgroundColor: '#FFFFFF', alignSelf: 'flex-start' },

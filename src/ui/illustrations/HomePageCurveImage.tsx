@@ -2,6 +2,7 @@ import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-s
 
 import type { BackgroundImageProps } from './backgroundProps';
 import { decorative } from './decorative';
+import { useSvgId } from './useSvgId';
 
 const WAVES = [
   'M0 296C140 250 300 212 520 205S1000 250 1300 280 1900 250 2200 215 2650 235 2800 250',
@@ -33,16 +34,17 @@ const cross = (x: number, y: number, size: number): string => {
 };
 
 export function HomePageCurveImage({ style }: BackgroundImageProps) {
+  const fade = useSvgId('homePageCurveFade');
   return (
     <Svg width={2800} height={414} viewBox="0 0 2800 414" style={style} {...decorative}>
       <Defs>
-        <LinearGradient id="homePageCurveFade" x1="0" y1="0" x2="1" y2="0">
+        <LinearGradient id={fade} x1="0" y1="0" x2="1" y2="0">
           <Stop offset="0" stopColor="#397586" stopOpacity={1} />
           <Stop offset="0.5" stopColor="#397586" stopOpacity={0} />
           <Stop offset="1" stopColor="#397586" stopOpacity={1} />
         </LinearGradient>
       </Defs>
-      <G fill="none" stroke="url(#homePageCurveFade)" strokeOpacity={0.5} strokeWidth={2}>
+      <G fill="none" stroke={`url(#${fade})`} strokeOpacity={0.5} strokeWidth={2}>
         {WAVES.map((d) => (
           <Path key={d} d={d} strokeLinecap="round" />
         ))}

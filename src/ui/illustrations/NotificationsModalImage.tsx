@@ -2,6 +2,7 @@ import Svg, { ClipPath, Defs, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 import { decorative } from './decorative';
 import { people } from './palette';
+import { useSvgId } from './useSvgId';
 
 // [x, top] of the chart's bars; they all stand on the same base line.
 const BARS: [number, number][] = [
@@ -13,14 +14,15 @@ const BARS: [number, number][] = [
 const BASE = 104;
 
 export function NotificationsModalImage() {
+  const box = useSvgId('notificationsModalBox');
   return (
     <Svg width={126} height={130} viewBox="0 0 126 130" {...decorative}>
       <Defs>
-        <ClipPath id="notificationsModalBox">
+        <ClipPath id={box}>
           <Rect width={126} height={130} rx={10} />
         </ClipPath>
       </Defs>
-      <G clipPath="url(#notificationsModalBox)">
+      <G clipPath={`url(#${box})`}>
         <Rect width={126} height={130} fill="#FFF8F3" />
         <Path
           d="M18 40C28 16 62 8 88 16s34 34 28 58-22 44-52 46-50-12-54-36 0-30 8-44Z"

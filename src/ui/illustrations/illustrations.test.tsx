@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import Svg, { Path } from 'react-native-svg';
+import Svg, { ClipPath, G, LinearGradient, Path } from 'react-native-svg';
 
 import {
   DeclarationOfConsentImage,
@@ -123,5 +123,29 @@ describe('illustrations', () => {
       color: '#E12D2D',
       style: { top: 10 },
     });
+  });
+
+  it('the curve band strokes its waves with its own gradient, fading at 50 % opacity', () => {
+    const screen = render(
+      <>
+        <HomePageCurveImage />
+        <HomePageCurveImage />
+      </>,
+    );
+    const ids = screen.UNSAFE_getAllByType(LinearGradient).map((gradient) => gradient.props.id);
+    const strokes = screen
+      .UNSAFE_getAllByType(G)
+      .filter((group) => String(group.props.stroke).startsWith('url('))
+      .map((group) => group.props);
+    expect(new Set(ids).size).toBe(2);
+    expect(strokes.map((props) => props.stroke)).toEqual(ids.map((id) => `url(#${id})`));
+    expect(strokes.every((props) => props.strokeOpacity === 0.5)).toBe(true);
+  });
+
+  it('the notifications picture is clipped to its own rounded box', () => {
+    const screen = render(<NotificationsModalImage />);
+    const clip = screen.UNSAFE_getByType(ClipPath);
+    const clipped = screen.UNSAFE_getAllByType(G).filter((group) => group.props.clipPath);
+    expect(clipped.map((group) => group.props.clipPath)).toEqual([`url(#${clip.props.id})`]);
   });
 });
