@@ -71,6 +71,8 @@ export function DeclarationOfConsentImage() {
       />
       <Path d="M63 82.5l4.5-5" stroke={people.skin} strokeWidth={5} strokeLinecap="round" />
       <Rect x={36.5} y={62} width={6} height={10} rx={2} fill={people.skinShade} />
+      <Ellipse cx={31.8} cy={57.5} rx={1.9} ry={2.6} fill={people.skinShade} />
+      <Ellipse cx={48.2} cy={57.5} rx={1.9} ry={2.6} fill={people.skinShade} />
       <Ellipse cx={40} cy={56} rx={8.5} ry={9.5} fill={people.skin} />
       <Path
         d="M31.2 56c-1.5-9 3.5-14 9.5-14 6.5 0 10.5 4.5 9 11-3-1-6.5-3.5-8-6.5-2 3.5-6 6.5-10.5 9.5Z"

@@ -50,7 +50,8 @@ export function NoConnectivityImageAndroid({ style, color }: NoConnectivityImage
       <Path d="M31 176a4.5 4.5 0 0 1 4.5-5h12v6H32Z" fill={people.shoe} />
       <Path d="M52 171h12a4.5 4.5 0 0 1 4.5 5v1H52Z" fill={people.shoe} />
       <Path d="M37 116l-1.5-34c0-9 5.5-14 14.5-14s14.5 5 14.5 14L63 116Z" fill="#F98C0D" />
-      <Path d="M50 69v47" stroke="#D9760A" strokeWidth={1.4} />
+      <Rect x={37} y={111} width={26} height={5} rx={1} fill="#D9760A" />
+      <Path d="M50 69v42" stroke="#D9760A" strokeWidth={1.4} />
       <Path
         d="M44 69l6 7 6-7"
         stroke="#D9760A"
@@ -76,6 +77,8 @@ export function NoConnectivityImageAndroid({ style, color }: NoConnectivityImage
       />
       <Ellipse cx={84} cy={87} rx={4.2} ry={3.6} fill={people.skin} />
       <Rect x={46.5} y={58} width={7} height={11} rx={2.5} fill={people.skinShade} />
+      <Ellipse cx={40.3} cy={51.5} rx={2.1} ry={3} fill={people.skinShade} />
+      <Ellipse cx={59.7} cy={51.5} rx={2.1} ry={3} fill={people.skinShade} />
       <Ellipse cx={50} cy={50} rx={10} ry={11} fill={people.skin} />
       <Path
         d="M39.5 50c-2-11 4-17.5 11-17.5 8 0 12.5 5.5 11 13-4-1-8-4-10-8-2.5 5-7 9-12 12.5Z"

@@ -86,6 +86,7 @@ export function NotificationsModalImage() {
           d="M34.3 41c-2.5-9 2.5-15.5 9.5-15.5 6 0 9.5 3.5 9 8-3 0-7.5-1-9.5-3-1 4-4 8-9 10.5Z"
           fill={people.hair}
         />
+        <Ellipse cx={37} cy={41.5} rx={1.9} ry={2.6} fill={people.skinShade} />
       </G>
     </Svg>
   );
