@@ -1,0 +1,18 @@
+export { i18n } from './instance';
+export { i18nConfig } from './config';
+export { en } from './en';
+export type { TranslationTable } from './en';
+export { de } from './de';
+export { translate } from './translate';
+export {
+  changeLanguage,
+  getCurrentLanguage,
+  useCurrentLanguage,
+  currentLanguageCode,
+} from './language';
+export {
+  settleStartLanguage,
+  selectLanguage,
+  adjustMobileAppLanguageToWebView,
+} from './languageChoice';
+export { useTranslation, Trans } from 'react-i18next';

@@ -1,0 +1,40 @@
+import { loadWithDevice } from '@test/loadWithDevice';
+
+type StorageModule = typeof import('@/storage');
+
+const loadStorage = (device: Parameters<typeof loadWithDevice>[0]) =>
+  loadWithDevice(device, (): StorageModule => require('@/storage'));
+
+describe('font scale factor', () => {
+  it.each([
+    [0.85, 0.85],
+    [1.0, 1.0],
+    [1.01, 0.63125],
+    [1.15, 0.71875],
+    [1.3, 0.8125],
+    [1.5, 0.9375],
+    [1.6, 1.0],
+    [2.0, 1.25],
+  ])('system font scale %d gives %d', (fontScale, factor) => {
+    expect(loadStorage({ fontScale }).fontScaleFactor).toBeCloseTo(factor, 10);
+  });
+
+  it.each([
+    [1.0, false],
+    [1.5, false],
+    [1.51, true],
+    [2.0, true],
+  ])('at font scale %d the large-text threshold is passed: %s', (fontScale, over) => {
+    expect(loadStorage({ fontScale }).isFontScaleFactorOverThreshold).toBe(over);
+  });
+});
+
+describe('device language', () => {
+  it.each([
+    ['de', 'de'],
+    ['fr', 'fr'],
+    [null, null],
+  ])('first preferred locale %j gives %j', (languageCode, language) => {
+    expect(loadStorage({ languageCode }).deviceLanguage).toBe(language);
+  });
+});

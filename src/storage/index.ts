@@ -1,0 +1,13 @@
+export { saveAsyncStorageEntry, getAsyncStorageEntry, deleteAsyncStorageEntry } from './plainStore';
+export { saveSecureStoreEntry, getSecureStoreEntry, deleteSecureStoreEntry } from './secureStore';
+export {
+  getBiometricConsentStoreValue,
+  isBiometricConsentGiven,
+  checkIfUserCredentialsAreStored,
+  clearUserDataInStorage,
+} from './userData';
+export { shiftSelectedSecureStoreItemsToAsyncStorage } from './storeMove';
+export { fontScaleFactor, isFontScaleFactorOverThreshold, deviceLanguage } from './deviceValues';
+export { getPathnameFromUrlString } from './urls';
+export { alertGeneralError } from './generalError';
+export { noop } from './noop';

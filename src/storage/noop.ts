@@ -1,0 +1,2 @@
+/** A handler that ignores what it is given. */
+export function noop(): void {}
