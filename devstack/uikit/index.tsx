@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { UiKitPreview } from './UiKitPreview';
+
+registerRootComponent(UiKitPreview);

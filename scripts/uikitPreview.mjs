@@ -1,0 +1,122 @@
+// Bundles the UI kit look-at page (devstack/uikit) for the web, serves it on 127.0.0.1 and
+// photographs it in Debian's chromium at 2x:
+//   screenshots/out/uikit/kit.png, modal-phone.png, modal-tablet.png
+// Usage: node scripts/uikitPreview.mjs [--no-build]   (CHROMIUM_PATH overrides `which chromium`)
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const previewDir = path.join(root, 'devstack', 'uikit');
+const distDir = path.join(root, 'dist', 'uikit');
+const outDir = path.join(root, 'screenshots', 'out', 'uikit');
+const require = createRequire(import.meta.url);
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+};
+
+function build() {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+    cwd: previewDir,
+    stdio: 'inherit',
+  });
+}
+
+function serve() {
+  const server = http.createServer((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
+    if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file)) {
+      response.writeHead(404).end();
+      return;
+    }
+    response.writeHead(200, {
+      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(file).pipe(response);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+async function photograph(browser, url, file, viewport, fullPage) {
+  const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url, { waitUntil: 'networkidle' });
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+  if (fullPage) {
+    // The page scrolls inside its own view: let the document grow to the content instead.
+    await page.addStyleTag({
+      content: 'html,body,#root{height:auto!important;overflow:visible!important}',
+    });
+  }
+  await page.screenshot({ path: file, fullPage });
+  await page.close();
+  if (errors.length) throw new Error(`${url}: ${errors.join('; ')}`);
+}
+
+async function main() {
+  if (!process.argv.includes('--no-build')) build();
+  fs.mkdirSync(outDir, { recursive: true });
+  const server = await serve();
+  const { port } = server.address();
+  const base = `http://127.0.0.1:${port}/`;
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    await photograph(
+      browser,
+      base,
+      path.join(outDir, 'kit.png'),
+      { width: 760, height: 900 },
+      true,
+    );
+    await photograph(
+      browser,
+      `${base}?modal`,
+      path.join(outDir, 'modal-phone.png'),
+      { width: 390, height: 800 },
+      false,
+    );
+    await photograph(
+      browser,
+      `${base}?modal`,
+      path.join(outDir, 'modal-tablet.png'),
+      { width: 1024, height: 768 },
+      false,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+  console.log(`UI kit pictures: ${outDir}`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
