@@ -6,8 +6,8 @@ export { TovText, FontWeight } from './TovText';
 export { TovTextInputField } from './TovTextInputField';
 export { TovTextInputFieldHelper } from './TovTextInputFieldHelper';
 export { TextContentTypes } from './TextContentTypes';
-// added with the status bar / web view:
-// export { AppStatusBar } from '@/state/AppStatusBar';
+export { AppStatusBar } from '@/state/AppStatusBar';
+// added with the web view:
 // export { AppWebView } from '@/webhost/AppWebView';
 
 export type { GoBackButtonProps } from './GoBackButton';
