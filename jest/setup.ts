@@ -4,6 +4,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { secureData } from './mocks/secureStore';
 import { resetNetInfo } from './mocks/netinfo';
 import { resetWebViews } from './mocks/webview';
+import { resetBottomSheets } from './mocks/bottomSheet';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -14,7 +15,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('./mocks/bottomSheet'));
 jest.mock('@react-native-community/netinfo', () => require('./mocks/netinfo'));
 jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
 jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'));
@@ -42,6 +43,7 @@ beforeEach(async () => {
   secureData.clear();
   resetNetInfo();
   resetWebViews();
+  resetBottomSheets();
   require('./mocks/expoLinking').resetLinking();
   require('./mocks/permissionsAndroid').resetPermissions();
   require('./mocks/fileSystem').resetFileSystem();

@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { ForgotPassword as default } from '@/screens/ForgotPassword';

@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { HomeRoute as default } from '@/screens/HomeRoute';

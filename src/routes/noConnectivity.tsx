@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { NoConnectivity as default } from '@/screens/NoConnectivity';

@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { Login as default } from '@/screens/Login';

@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { Consent as default } from '@/screens/Consent';

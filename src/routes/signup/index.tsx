@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { SignUp as default } from '@/screens/SignUp';

@@ -1,0 +1,164 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import Feather from '@expo/vector-icons/Feather';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { TrackingEvents, useTracking } from '@/analytics';
+import { isConsideredSmallScreenHeight } from '@/config';
+import { translate, useCurrentLanguage } from '@/i18n';
+import { authenticate } from '@/platform/biometrics';
+import { useBiometrics } from '@/state';
+import { fontScaleFactor } from '@/storage';
+import { TovButton, TovText } from '@/ui';
+import { colors, colorsHelpers } from '@/ui/theme';
+
+export interface BiometricsSheetHandle {
+  snapToIndex(index: number): void;
+  close(): void;
+}
+
+export interface BiometricsUsageConsentSheetProps {
+  onClose(): void;
+}
+
+const SNAP_POINTS = [isConsideredSmallScreenHeight ? '45%' : '35%'];
+const CLOSED_INDEX = -1;
+const OPEN_INDEX = 0;
+
+export const BiometricsUsageConsentSheet = forwardRef<
+  BiometricsSheetHandle,
+  BiometricsUsageConsentSheetProps
+>(function BiometricsUsageConsentSheet({ onClose }, ref) {
+  useCurrentLanguage();
+  const sheetRef = useRef<BottomSheet>(null);
+  const { updateBiometricConsent } = useBiometrics();
+  const { trackEvent } = useTracking();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      snapToIndex: (index: number) => sheetRef.current?.snapToIndex(index),
+      close: () => sheetRef.current?.close(),
+    }),
+    [],
+  );
+
+  // Sent once with the sheet's creation, whether or not it is ever opened.
+  const trackedShow = useRef(false);
+  useEffect(() => {
+    if (trackedShow.current) return;
+    trackedShow.current = true;
+    trackEvent(TrackingEvents.biometricAuthentication.show);
+  }, [trackEvent]);
+
+  const storeConsent = useCallback(
+    (consent: boolean) => {
+      updateBiometricConsent(consent).catch((error: unknown) =>
+        console.error('Storing the biometric consent failed', error),
+      );
+    },
+    [updateBiometricConsent],
+  );
+
+  const handleClosePress = useCallback(() => {
+    storeConsent(false);
+    onClose();
+    trackEvent(TrackingEvents.biometricConsent.disable);
+  }, [storeConsent, onClose, trackEvent]);
+
+  const handleCtaPress = useCallback(async () => {
+    let success = false;
+    try {
+      success = await authenticate();
+    } catch (error) {
+      console.error('Biometric check failed', error);
+    }
+    storeConsent(success);
+    trackEvent(
+      success ? TrackingEvents.biometricConsent.enable : TrackingEvents.biometricConsent.disable,
+    );
+    onClose();
+  }, [storeConsent, trackEvent, onClose]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        style={[props.style, styles.backdrop]}
+        opacity={1}
+        appearsOnIndex={OPEN_INDEX}
+        disappearsOnIndex={CLOSED_INDEX}
+        pressBehavior="close"
+        onPress={handleClosePress}
+      />
+    ),
+    [handleClosePress],
+  );
+
+  const snapPoints = useMemo(() => SNAP_POINTS, []);
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={CLOSED_INDEX}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      handleComponent={null}
+      backdropComponent={renderBackdrop}
+    >
+      <BottomSheetView style={styles.content} testID="biometric-consent-sheet">
+        <View style={styles.closeRow}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={translate('a11y.close')}
+            onPress={handleClosePress}
+            testID="biometric-consent-close"
+          >
+            <Feather name="x" size={24 * fontScaleFactor} color={colors.primary.teal100} />
+          </TouchableOpacity>
+        </View>
+        <TovText style={styles.title}>{translate('pages.BiometricOverlay.TitleAndroid')}</TovText>
+        <TovText style={styles.description}>
+          {translate('pages.BiometricOverlay.DescriptionAndroid')}
+        </TovText>
+        <TovButton
+          label={translate('pages.BiometricOverlay.CTAAndroid')}
+          onPress={() => void handleCtaPress()}
+          testID="biometric-consent-cta"
+        />
+      </BottomSheetView>
+    </BottomSheet>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    backgroundColor: colorsHelpers.modalOverlay,
+  },
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    marginBottom: isConsideredSmallScreenHeight ? 28 : 56,
+  },
+  closeRow: {
+    alignSelf: 'stretch',
+    alignItems: 'flex-end',
+  },
+  title: {
+    fontSize: 24 * fontScaleFactor,
+    color: colors.greyScale.black,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  description: {
+    fontSize: 16 * fontScaleFactor,
+    color: colors.greyScale.black,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+});

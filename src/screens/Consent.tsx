@@ -1,0 +1,223 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { TrackingEvents, useTracking } from '@/analytics';
+import { ROUTES, SECURE_STORAGE_KEYS } from '@/config';
+import { Trans, translate, useCurrentLanguage } from '@/i18n';
+import { AppStatusBar, STATUS_BAR_STYLES, useStatusBarSetter } from '@/state';
+import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
+import { FontWeight, TovButton, TovText } from '@/ui';
+import { BackArrow } from '@/ui/BackArrow';
+import {
+  DeclarationOfConsentImage,
+  HomePageCurveImage,
+  LoginAndSignupTopImage,
+} from '@/ui/illustrations';
+import { colors, globalStyles } from '@/ui/theme';
+import { DASHBOARD_STEP } from '@/webhost/bridge/constants';
+
+import {
+  CONSENT_TEXT_PADDING_BOTTOM,
+  PAGE_TITLE_PADDING_TOP,
+  SCROLL_EVENT_THROTTLE,
+  headerOffsetsFor,
+  isAgreeDisabled,
+  isAtEndOfText,
+} from './consentScroll';
+import { forgetSignupDraft, readSignupDraft } from './signupDraft';
+
+/** Paths of the legal pages, in the order of the numbered tags of the consent text. */
+export const CONSENT_LINK_PATHS = ['terms', 'cancellation-policy', 'privacy-policy'] as const;
+
+function ConsentLink({
+  onPress,
+  children,
+  testID,
+}: {
+  onPress(): void;
+  children?: ReactNode;
+  testID?: string;
+}) {
+  // Inline text, so the link wraps with the paragraph around it.
+  return (
+    <TovText accessibilityRole="link" onPress={onPress} style={styles.link} testID={testID}>
+      {children}
+    </TovText>
+  );
+}
+
+export function Consent() {
+  const router = useRouter();
+  const { draft: draftToken } = useLocalSearchParams<{ draft?: string }>();
+  const { trackEvent } = useTracking();
+  useCurrentLanguage();
+  useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
+
+  const [visibleHeight, setVisibleHeight] = useState(0);
+  const [contentHeight, setContentHeight] = useState(0);
+  const [isAtEnd, setIsAtEnd] = useState(false);
+  const [backgroundOffset] = useState(() => new Animated.Value(0));
+  const [titleOffset] = useState(() => new Animated.Value(0));
+  const agreeing = useRef(false);
+
+  const trackedShow = useRef(false);
+  useEffect(() => {
+    if (trackedShow.current) return;
+    trackedShow.current = true;
+    trackEvent(TrackingEvents.signUp.showConsent);
+  }, [trackEvent]);
+
+  const moveHeader = useCallback(
+    (scrollOffset: number) => {
+      const target = headerOffsetsFor(scrollOffset);
+      const move = (value: Animated.Value, toValue: number) =>
+        Animated.timing(value, {
+          toValue,
+          duration: SCROLL_EVENT_THROTTLE,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        });
+      Animated.parallel([
+        move(backgroundOffset, target.background),
+        move(titleOffset, target.title),
+      ]).start();
+    },
+    [backgroundOffset, titleOffset],
+  );
+
+  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+    setIsAtEnd(
+      isAtEndOfText(
+        { visibleHeight: layoutMeasurement.height, contentHeight: contentSize.height },
+        contentOffset.y,
+      ),
+    );
+    moveHeader(contentOffset.y);
+  };
+
+  const handleConsentLinkClick = (path: string) => {
+    router.push({ pathname: ROUTES.WEB_VIEW, params: { path } });
+  };
+
+  const handleSignupPress = async () => {
+    if (agreeing.current) return;
+    const draft = readSignupDraft(draftToken);
+    if (draft === null) {
+      console.warn('Consent was opened without the sign-up values');
+      router.push(ROUTES.SIGN_UP);
+      return;
+    }
+    agreeing.current = true;
+    try {
+      await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL, draft.email);
+      await saveSecureStoreEntry(SECURE_STORAGE_KEYS.USER.PASSWORD, draft.password);
+    } catch (error) {
+      // The Dashboard reads the stored credentials: without them the sign-up cannot go on.
+      console.warn('Storing the sign-up credentials failed', error);
+      agreeing.current = false;
+      return;
+    }
+    forgetSignupDraft(draftToken);
+    agreeing.current = false;
+    router.push({ pathname: ROUTES.DASHBOARD, params: { step: DASHBOARD_STEP.SIGN_UP } });
+  };
+
+  const disabled = isAgreeDisabled({ visibleHeight, contentHeight }, isAtEnd);
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          globalStyles.absolute,
+          styles.pictures,
+          { transform: [{ translateY: backgroundOffset }] },
+        ]}
+        testID="consent-pictures"
+      >
+        <LoginAndSignupTopImage style={[globalStyles.absolute, styles.picture]} />
+        <HomePageCurveImage style={[globalStyles.absolute, styles.picture]} />
+      </Animated.View>
+      <View style={[globalStyles.top, styles.header]}>
+        <BackArrow onPress={() => router.push(ROUTES.SIGN_UP)} testID="consent-back" />
+      </View>
+      <Animated.View
+        style={[styles.titleFrame, { transform: [{ translateY: titleOffset }] }]}
+        testID="consent-title-frame"
+      >
+        <TovText weight={FontWeight.bold} style={styles.title}>
+          {translate('consent.title')}
+        </TovText>
+      </Animated.View>
+      <ScrollView
+        style={styles.scroll}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={SCROLL_EVENT_THROTTLE}
+        onScroll={handleScroll}
+        onLayout={(event: LayoutChangeEvent) => setVisibleHeight(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => setContentHeight(height)}
+        testID="consent-scroll"
+      >
+        <View style={styles.image}>
+          <DeclarationOfConsentImage />
+        </View>
+        <TovText style={styles.body}>
+          <Trans
+            i18nKey="consent.body"
+            components={CONSENT_LINK_PATHS.map((path) => (
+              <ConsentLink
+                key={path}
+                onPress={() => handleConsentLinkClick(path)}
+                testID={`consent-link-${path}`}
+              />
+            ))}
+          />
+        </TovText>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <TovButton
+          label={translate('consent.submit')}
+          disabled={disabled}
+          onPress={() => void handleSignupPress()}
+          testID="consent-submit"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.greyScale.white },
+  pictures: { top: 0, left: 0, right: 0, bottom: 0 },
+  picture: { top: 0, left: 0 },
+  header: { alignItems: 'flex-start', justifyContent: 'center' },
+  titleFrame: { marginTop: PAGE_TITLE_PADDING_TOP, zIndex: 1 },
+  title: {
+    fontSize: 30,
+    textAlign: 'center',
+    color: colors.greyScale.black,
+    paddingHorizontal: 20,
+  },
+  scroll: { flex: 1, marginTop: 20 },
+  image: { alignItems: 'center' },
+  body: {
+    fontSize: 14,
+    color: colors.greyScale.black,
+    marginHorizontal: 35,
+    paddingBottom: CONSENT_TEXT_PADDING_BOTTOM,
+  },
+  link: { color: colors.activeLink, textDecorationLine: 'underline', fontSize: 14 },
+  bottom: { alignItems: 'center', paddingHorizontal: 35, paddingBottom: 20 },
+});

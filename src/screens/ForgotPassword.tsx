@@ -1,0 +1,93 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { TrackingEvents, useTracking } from '@/analytics';
+import { ROUTES, TOVALIN } from '@/config';
+import { currentLanguageCode, useCurrentLanguage } from '@/i18n';
+import { AppStatusBar, STATUS_BAR_STYLES, useOrvane, useStatusBarSetter } from '@/state';
+import { alertGeneralError } from '@/storage';
+import { BackArrow } from '@/ui/BackArrow';
+import { colors, globalStyles } from '@/ui/theme';
+import { AppWebView, type AppWebViewHandle } from '@/webhost/AppWebView';
+import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from '@/webhost/bridge/constants';
+
+const REQUEST_PASSWORD_PAGE = 'requestpassword';
+const ALL_ORIGINS = ['*'];
+
+/** The web app's page for requesting a new password, or undefined while its address is unknown. */
+export function requestPasswordAddress(baseUrl: string | undefined, language: string) {
+  if (!baseUrl) return undefined;
+  return `${baseUrl}${REQUEST_PASSWORD_PAGE}?lang=${encodeURIComponent(language)}&useDefaultOrvane=false`;
+}
+
+function ignoreMessage(): void {}
+
+export function ForgotPassword() {
+  const router = useRouter();
+  const { trackEvent } = useTracking();
+  const { getOrvane } = useOrvane();
+  const language = useCurrentLanguage();
+  const webView = useRef<AppWebViewHandle>(null);
+  const reloadAttempts = useRef(0);
+  useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
+
+  const trackedShow = useRef(false);
+  useEffect(() => {
+    if (trackedShow.current) return;
+    trackedShow.current = true;
+    trackEvent(TrackingEvents.forgotPassword.show);
+  }, [trackEvent]);
+
+  // Follows the registry: a configuration that arrives later gives the page its address.
+  const address = requestPasswordAddress(getOrvane(TOVALIN).url, language ?? currentLanguageCode());
+
+  const handleRenderProcessGone = () => {
+    if (reloadAttempts.current < MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS) {
+      reloadAttempts.current += 1;
+      webView.current?.reload();
+      return;
+    }
+    alertGeneralError();
+    router.push(ROUTES.HOME);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <View style={[globalStyles.top, styles.header]}>
+        <BackArrow onPress={() => router.push(ROUTES.SIGN_IN)} testID="forgot-password-back" />
+      </View>
+      <View style={styles.page}>
+        {address ? (
+          <AppWebView
+            ref={webView}
+            source={{ uri: address }}
+            incognito
+            originWhitelist={ALL_ORIGINS}
+            startInLoadingState
+            showsVerticalScrollIndicator={false}
+            showsHorizontalScrollIndicator={false}
+            onMessage={ignoreMessage}
+            onLoadEnd={() => {
+              reloadAttempts.current = 0;
+            }}
+            onRenderProcessGone={handleRenderProcessGone}
+            testID="forgot-password-web-view"
+          />
+        ) : (
+          <View style={styles.loading} testID="forgot-password-loading">
+            <ActivityIndicator color={colors.primary.teal100} size="large" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.greyScale.white },
+  header: { alignItems: 'flex-start', justifyContent: 'center' },
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,225 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { TrackingEvents, useTracking } from '@/analytics';
+import { ROUTES, SECURE_STORAGE_KEYS } from '@/config';
+import { translate } from '@/i18n';
+import { authenticate } from '@/platform/biometrics';
+import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
+import { getAsyncStorageEntry, getSecureStoreEntry } from '@/storage';
+import { FontWeight, TextContentTypes, TovButton, TovLink, TovText, TovTextInputField } from '@/ui';
+import { BackArrow } from '@/ui/BackArrow';
+import {
+  FaceIdImage,
+  HomePageCurveImage,
+  LoginAndSignupTopImage,
+  TouchIdImage,
+} from '@/ui/illustrations';
+import { colors, globalStyles } from '@/ui/theme';
+
+import { dashboardSignInRoute } from './credentialsRoute';
+import { FieldMessage } from './FieldMessage';
+import { useRuleForm } from './useRuleForm';
+import { useValidation } from './useValidation';
+import type { LoginValues } from './validationRules';
+
+const EMPTY_FORM: LoginValues = { email: '', password: '' };
+
+export function Login() {
+  const router = useRouter();
+  const { trackEvent } = useTracking();
+  const {
+    isFaceIdOrTouchIdAvailable,
+    isFaceIdSupported,
+    isFallbackToTouchId,
+    isUserConsentGiven,
+    hasRecentlyLoggedOut,
+    isUserCredentialsStored,
+  } = useBiometrics();
+  const { loginValidationSchema } = useValidation();
+  const form = useRuleForm(loginValidationSchema, EMPTY_FORM);
+  const passwordRef = useRef<TextInput>(null);
+  useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
+
+  const handleLoginPress = useCallback(
+    ({ email, password }: LoginValues) => {
+      trackEvent(TrackingEvents.signIn.submit);
+      router.push(dashboardSignInRoute(email, password));
+    },
+    [router, trackEvent],
+  );
+
+  const checking = useRef(false);
+  const handleBiometricAuth = useCallback(async () => {
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      // Sent before the system prompt, whatever its outcome.
+      if (isFaceIdSupported) trackEvent(TrackingEvents.signIn.faceId);
+      else if (isFallbackToTouchId) trackEvent(TrackingEvents.signIn.touchId);
+      if (!(await authenticate())) return;
+      const email = await getAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL);
+      const password = await getSecureStoreEntry(SECURE_STORAGE_KEYS.USER.PASSWORD);
+      if (email === null || password === null) {
+        console.warn('Biometric log-in found no stored credentials');
+        return;
+      }
+      router.push(dashboardSignInRoute(email, password));
+    } catch (error) {
+      console.warn('Biometric log-in failed', error);
+    } finally {
+      checking.current = false;
+    }
+  }, [isFaceIdSupported, isFallbackToTouchId, router, trackEvent]);
+
+  // The prompt re-runs on focus and when availability or consent change, not on other changes.
+  const latest = useRef({ handleBiometricAuth, hasRecentlyLoggedOut });
+  useEffect(() => {
+    latest.current = { handleBiometricAuth, hasRecentlyLoggedOut };
+  });
+  useFocusEffect(
+    useCallback(() => {
+      if (
+        isFaceIdOrTouchIdAvailable &&
+        isUserConsentGiven &&
+        !latest.current.hasRecentlyLoggedOut
+      ) {
+        void latest.current.handleBiometricAuth();
+      }
+    }, [isFaceIdOrTouchIdAvailable, isUserConsentGiven]),
+  );
+
+  const submit = () => form.submit(handleLoginPress);
+  const email = form.field('email');
+  const password = form.field('password');
+  const canSubmit = email.value !== '' && password.value !== '' && form.isValid;
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <LoginAndSignupTopImage style={[globalStyles.absolute, styles.picture]} />
+      <HomePageCurveImage style={[globalStyles.absolute, styles.picture]} />
+      <KeyboardAvoidingView behavior="height" style={styles.fill}>
+        <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+          <View style={styles.fill}>
+            <View
+              style={[
+                globalStyles.top,
+                styles.header,
+                isUserCredentialsStored && styles.headerLink,
+              ]}
+            >
+              {isUserCredentialsStored ? (
+                <TovLink onPress={() => router.push(ROUTES.SIGN_UP)} testID="login-register">
+                  {translate('header.menu.signUp')}
+                </TovLink>
+              ) : (
+                <BackArrow onPress={() => router.push(ROUTES.HOME)} testID="login-back" />
+              )}
+            </View>
+            <ScrollView
+              contentContainerStyle={styles.form}
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={false}
+            >
+              <TovText weight={FontWeight.bold} style={styles.title}>
+                {translate('Login.pageTitle')}
+              </TovText>
+              <TovTextInputField
+                label={translate('Login.email')}
+                placeholder={translate('Login.emailPlaceholder')}
+                value={email.value}
+                onChangeText={email.onChangeText}
+                onBlur={email.onBlur}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                textContentType={TextContentTypes.emailAddress}
+                returnKeyType="next"
+                blurOnSubmit={false}
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                testID="login-email"
+              />
+              <FieldMessage message={form.messageOf('email')} testID="login-email-message" />
+              <TovTextInputField
+                ref={passwordRef}
+                label={translate('Login.password')}
+                helper={
+                  <TovLink
+                    onPress={() => router.push(ROUTES.FORGOT_PASSWORD)}
+                    testID="login-forgot-password"
+                  >
+                    {translate('Login.forgotPassword')}
+                  </TovLink>
+                }
+                placeholder={translate('Login.passwordPlaceholder')}
+                value={password.value}
+                onChangeText={password.onChangeText}
+                onBlur={password.onBlur}
+                secureTextEntry
+                textContentType={TextContentTypes.password}
+                returnKeyType="go"
+                blurOnSubmit={false}
+                onSubmitEditing={submit}
+                testID="login-password"
+              />
+              <FieldMessage message={form.messageOf('password')} testID="login-password-message" />
+              {isFaceIdOrTouchIdAvailable ? (
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  onPress={() => void handleBiometricAuth()}
+                  style={styles.biometric}
+                  testID="login-biometric"
+                >
+                  {isFaceIdSupported ? (
+                    <FaceIdImage />
+                  ) : isFallbackToTouchId ? (
+                    <TouchIdImage />
+                  ) : null}
+                  <TovText style={styles.biometricText}>
+                    {translate('pages.BiometricOverlay.CTAAndroid')}
+                  </TovText>
+                </TouchableOpacity>
+              ) : null}
+            </ScrollView>
+            <View style={styles.bottom}>
+              <TovButton
+                label={translate('Login.title')}
+                disabled={!canSubmit}
+                onPress={submit}
+                testID="login-submit"
+              />
+            </View>
+          </View>
+        </TouchableWithoutFeedback>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.greyScale.white },
+  fill: { flex: 1 },
+  picture: { top: 0, left: 0 },
+  header: { alignItems: 'flex-start', justifyContent: 'center' },
+  headerLink: { alignItems: 'flex-end' },
+  form: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  title: {
+    fontSize: 30,
+    color: colors.greyScale.black,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  biometric: { alignItems: 'center', gap: 8, paddingVertical: 8 },
+  biometricText: { color: colors.activeLink, textDecorationLine: 'underline' },
+  bottom: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+});

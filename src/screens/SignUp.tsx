@@ -1,0 +1,240 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  Keyboard,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  TouchableWithoutFeedback,
+  View,
+  type TextInput,
+} from 'react-native';
+
+import { TrackingEvents, useTracking } from '@/analytics';
+import {
+  LOGIN_SIGNUP_TITLE_TEXT_PADDING_TOP_START,
+  ROUTES,
+  SIGNUP_TITLE_TEXT_PADDING_TOP_END,
+  keyboardVerticalOffset,
+} from '@/config';
+import { translate } from '@/i18n';
+import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
+import {
+  FontWeight,
+  GoBackButton,
+  TextContentTypes,
+  TovButton,
+  TovLink,
+  TovText,
+  TovTextInputField,
+  TovTextInputFieldHelper,
+} from '@/ui';
+import { HomePageCurveImage, LoginAndSignupTopImage } from '@/ui/illustrations';
+import { useKeyboardVisibility } from '@/ui/keyboard';
+import { colors, globalStyles } from '@/ui/theme';
+
+import { FieldMessage } from './FieldMessage';
+import { PasswordStrength } from './PasswordStrength';
+import {
+  INITIAL_PASSWORD_STRENGTH,
+  PASSWORD_MIN_CHARACTERS_LENGTH,
+  updatePasswordStrength,
+} from './passwordStrength';
+import { ShowPassword } from './ShowPassword';
+import { keepSignupDraft } from './signupDraft';
+import { useRuleForm } from './useRuleForm';
+import { useValidation } from './useValidation';
+import type { SignupValues } from './validationRules';
+
+const EMPTY_FORM: SignupValues = { email: '', password: '', passwordConfirmation: '' };
+
+export function SignUp() {
+  const router = useRouter();
+  const { trackEvent } = useTracking();
+  const { isUserCredentialsStored } = useBiometrics();
+  const { signupValidationSchema } = useValidation();
+  const form = useRuleForm(signupValidationSchema, EMPTY_FORM);
+  const [isPasswordHidden, setIsPasswordHidden] = useState(true);
+  const [isConfirmationHidden, setIsConfirmationHidden] = useState(true);
+  const [strength, setStrength] = useState(INITIAL_PASSWORD_STRENGTH);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+  const [titleOffset] = useState(
+    () => new Animated.Value(LOGIN_SIGNUP_TITLE_TEXT_PADDING_TOP_START),
+  );
+  useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
+  useKeyboardVisibility({
+    animatedValue: titleOffset,
+    toValueUpwards: SIGNUP_TITLE_TEXT_PADDING_TOP_END,
+    toValueDownwards: LOGIN_SIGNUP_TITLE_TEXT_PADDING_TOP_START,
+  });
+
+  const email = form.field('email');
+  const password = form.field('password');
+  const confirmation = form.field('passwordConfirmation');
+  const isPasswordLongEnough = password.value.length >= PASSWORD_MIN_CHARACTERS_LENGTH;
+  const isConfirmationShown = email.value !== '' && isPasswordLongEnough;
+  const passwordMessage = form.messageOf('password');
+  const canSubmit =
+    email.value !== '' && password.value !== '' && confirmation.value !== '' && form.isValid;
+
+  const preHandleChange = (text: string) => {
+    password.onChangeText(text);
+    // Shorter texts keep the last strength; the meter is hidden for them anyway.
+    if (text.length >= PASSWORD_MIN_CHARACTERS_LENGTH) setStrength(updatePasswordStrength(text));
+  };
+
+  const handleConsentPress = (values: SignupValues) => {
+    trackEvent(TrackingEvents.signUp.submit);
+    router.push({ pathname: ROUTES.CONSENT, params: { draft: keepSignupDraft(values) } });
+  };
+  const submit = () => form.submit(handleConsentPress);
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <LoginAndSignupTopImage style={[globalStyles.absolute, styles.picture]} />
+      <HomePageCurveImage style={[globalStyles.absolute, styles.picture]} />
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View style={styles.fill}>
+          <View
+            style={[globalStyles.top, styles.header, isUserCredentialsStored && styles.headerLink]}
+          >
+            {isUserCredentialsStored ? (
+              <TovLink onPress={() => router.push(ROUTES.SIGN_IN)} testID="signup-login">
+                {translate('header.menu.signIn')}
+              </TovLink>
+            ) : (
+              <GoBackButton onPress={() => router.push(ROUTES.HOME)} testID="signup-back" />
+            )}
+          </View>
+          <KeyboardAvoidingView
+            behavior="height"
+            keyboardVerticalOffset={keyboardVerticalOffset}
+            style={styles.fill}
+          >
+            <Animated.View style={{ marginTop: titleOffset }} testID="signup-title-frame">
+              <TovText weight={FontWeight.bold} style={styles.title}>
+                {translate('Signup.title')}
+              </TovText>
+            </Animated.View>
+            <ScrollView
+              contentContainerStyle={styles.form}
+              keyboardShouldPersistTaps="handled"
+              showsVerticalScrollIndicator={false}
+            >
+              <TovTextInputField
+                label={translate('Signup.email')}
+                placeholder={translate('Signup.emailPlaceholder')}
+                value={email.value}
+                onChangeText={email.onChangeText}
+                onBlur={email.onBlur}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                textContentType={TextContentTypes.emailAddress}
+                returnKeyType="next"
+                blurOnSubmit={false}
+                onSubmitEditing={() => passwordRef.current?.focus()}
+                testID="signup-email"
+              />
+              <FieldMessage message={form.messageOf('email')} testID="signup-email-message" />
+              <TovTextInputField
+                ref={passwordRef}
+                label={translate('Signup.password')}
+                helper={
+                  <ShowPassword
+                    hidden={isPasswordHidden}
+                    onPress={() => setIsPasswordHidden((hidden) => !hidden)}
+                    testID="signup-password-toggle"
+                  />
+                }
+                placeholder={translate('Signup.passwordPlaceholder')}
+                value={password.value}
+                onChangeText={preHandleChange}
+                onBlur={password.onBlur}
+                secureTextEntry={isPasswordHidden}
+                textContentType={TextContentTypes.password}
+                returnKeyType="next"
+                blurOnSubmit={false}
+                onSubmitEditing={() => {
+                  if (isConfirmationShown) confirmationRef.current?.focus();
+                }}
+                testID="signup-password"
+              />
+              <TovTextInputFieldHelper style={styles.passwordLine}>
+                {passwordMessage ? (
+                  <TovText type="error" testID="signup-password-message">
+                    {passwordMessage}
+                  </TovText>
+                ) : null}
+                {!form.hasMessage('password') && isPasswordLongEnough ? (
+                  <PasswordStrength {...strength} />
+                ) : null}
+              </TovTextInputFieldHelper>
+              {isConfirmationShown ? (
+                <>
+                  <TovTextInputField
+                    ref={confirmationRef}
+                    label={translate('Signup.passwordConfirmation')}
+                    helper={
+                      <ShowPassword
+                        hidden={isConfirmationHidden}
+                        onPress={() => setIsConfirmationHidden((hidden) => !hidden)}
+                        testID="signup-confirmation-toggle"
+                      />
+                    }
+                    placeholder={translate('Signup.passwordConfirmationPlaceholder')}
+                    value={confirmation.value}
+                    onChangeText={confirmation.onChangeText}
+                    onBlur={confirmation.onBlur}
+                    secureTextEntry={isConfirmationHidden}
+                    textContentType={TextContentTypes.password}
+                    returnKeyType="go"
+                    blurOnSubmit={false}
+                    onSubmitEditing={submit}
+                    testID="signup-confirmation"
+                  />
+                  <FieldMessage
+                    message={form.messageOf('passwordConfirmation')}
+                    testID="signup-confirmation-message"
+                  />
+                </>
+              ) : null}
+              <TovText style={styles.consentHint}>
+                {translate('Signup.checkDeclarationOfConsent')}
+              </TovText>
+            </ScrollView>
+            <View style={styles.bottom}>
+              <TovButton
+                label={translate('Signup.submit')}
+                disabled={!canSubmit}
+                onPress={submit}
+                testID="signup-submit"
+              />
+            </View>
+          </KeyboardAvoidingView>
+        </View>
+      </TouchableWithoutFeedback>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.greyScale.white },
+  fill: { flex: 1 },
+  picture: { top: 0, left: 0 },
+  header: { alignItems: 'flex-start', justifyContent: 'center' },
+  headerLink: { alignItems: 'flex-end' },
+  title: {
+    fontSize: 28,
+    textAlign: 'center',
+    color: colors.greyScale.black,
+    marginBottom: 24,
+    paddingHorizontal: 20,
+  },
+  form: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+  passwordLine: { marginBottom: 20 },
+  consentHint: { color: colors.greyScale.black, textAlign: 'center', maxWidth: 400 },
+  bottom: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+
+import { SECURE_STORAGE_KEYS } from '@/config';
+import { changeLanguage } from '@/i18n';
+import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
+import * as deviceValues from '@/storage/deviceValues';
+
+import { currentPathname, renderApp, resetHarness, setHarness, tracker } from './testHarness';
+
+const storedLanguage = () => getAsyncStorageEntry(SECURE_STORAGE_KEYS.LOCALE);
+
+// The sheet takes no pick while it slides in, and reports the pick once it has slid out.
+const SHEET_ANIMATION_MS = 300;
+
+async function pickInLanguageMenu(option: string) {
+  fireEvent.press(screen.getByTestId('welcome-language-button'));
+  expect(await screen.findByText('Cancel')).toBeOnTheScreen();
+  await act(async () => jest.advanceTimersByTime(SHEET_ANIMATION_MS));
+  fireEvent.press(screen.getByText(option));
+  await act(async () => jest.advanceTimersByTime(SHEET_ANIMATION_MS));
+}
+
+beforeEach(async () => {
+  resetHarness();
+  await changeLanguage('en');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('Welcome screen', () => {
+  it.each`
+    case                                  | stored  | device  | label        | getStarted         | storedAfter
+    ${'stored "en" on a German device'}   | ${'en'} | ${'de'} | ${'English'} | ${'Get started'}   | ${'en'}
+    ${'French device, nothing stored'}    | ${null} | ${'fr'} | ${'Deutsch'} | ${'Jetzt starten'} | ${'de'}
+    ${'empty stored value'}               | ${''}   | ${'fr'} | ${'Deutsch'} | ${'Jetzt starten'} | ${'de'}
+    ${'English device, nothing stored'}   | ${null} | ${'en'} | ${'English'} | ${'Get started'}   | ${'en'}
+    ${'stored "de" on an English device'} | ${'de'} | ${'en'} | ${'Deutsch'} | ${'Jetzt starten'} | ${'de'}
+  `('settles the language: $case', async ({ stored, device, label, getStarted, storedAfter }) => {
+    jest.replaceProperty(deviceValues, 'deviceLanguage', device);
+    if (stored !== null) await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.LOCALE, stored);
+    await changeLanguage(device === 'de' ? 'en' : 'de');
+
+    renderApp('/');
+
+    expect(await screen.findByText(label)).toBeOnTheScreen();
+    expect(screen.getByText(getStarted)).toBeOnTheScreen();
+    await waitFor(async () => expect(await storedLanguage()).toBe(storedAfter));
+  });
+
+  it('reports the app start once when created', async () => {
+    renderApp('/');
+    await waitFor(() => expect(tracker.trackAppStart).toHaveBeenCalledTimes(1));
+    expect(tracker.trackAppStart.mock.calls[0][0].userInfo.dimension10).toContain(
+      'isMobileApp=true',
+    );
+  });
+
+  it('shows the logo title, the description and both buttons', async () => {
+    renderApp('/');
+    expect(await screen.findByText('Tovalin')).toBeOnTheScreen();
+    expect(screen.getByText('Your digital health companion')).toBeOnTheScreen();
+    expect(screen.getByText('I already have an account')).toBeOnTheScreen();
+  });
+
+  it('switches every text to German when German is picked in the menu', async () => {
+    jest.replaceProperty(deviceValues, 'deviceLanguage', 'en');
+    jest.useFakeTimers();
+    renderApp('/');
+    await waitFor(async () => expect(await storedLanguage()).toBe('en'));
+
+    await pickInLanguageMenu('German');
+
+    expect(await screen.findByText('Jetzt starten')).toBeOnTheScreen();
+    expect(screen.getByText('Deutsch')).toBeOnTheScreen();
+    expect(screen.getByText('Ich habe bereits einen Account')).toBeOnTheScreen();
+    await waitFor(async () => expect(await storedLanguage()).toBe('de'));
+  });
+
+  it('changes nothing when the menu is cancelled', async () => {
+    jest.replaceProperty(deviceValues, 'deviceLanguage', 'en');
+    jest.useFakeTimers();
+    renderApp('/');
+    await waitFor(async () => expect(await storedLanguage()).toBe('en'));
+
+    await pickInLanguageMenu('Cancel');
+
+    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+    expect(screen.getByText('English')).toBeOnTheScreen();
+    expect(screen.getByText('Get started')).toBeOnTheScreen();
+    expect(await storedLanguage()).toBe('en');
+  });
+
+  it.each`
+    button                         | path
+    ${'Get started'}               | ${'/signup'}
+    ${'I already have an account'} | ${'/signin'}
+  `('leads from "$button" to $path', async ({ button, path }) => {
+    renderApp('/');
+    fireEvent.press(await screen.findByText(button));
+    await waitFor(() => expect(currentPathname()).toBe(path));
+    expect(testRouter.canGoBack()).toBe(true);
+  });
+
+  it('hands a returning user over to log-in, leaving itself off the stack', async () => {
+    renderApp('/');
+    expect(await screen.findByText('Get started')).toBeOnTheScreen();
+
+    act(() => setHarness({ biometrics: { isUserCredentialsStored: true } }));
+
+    await waitFor(() => expect(currentPathname()).toBe('/signin'));
+    expect(screen.queryByTestId('welcome-page')).toBeNull();
+    expect(testRouter.canGoBack()).toBe(false);
+    // The start-up steps ran all the same.
+    expect(tracker.trackAppStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('forwards at once when credentials are known before it is drawn', async () => {
+    setHarness({ biometrics: { isUserCredentialsStored: true } });
+    renderApp('/');
+    await waitFor(() => expect(currentPathname()).toBe('/signin'));
+    expect(screen.queryByText('Get started')).toBeNull();
+    await waitFor(() => expect(tracker.trackAppStart).toHaveBeenCalledTimes(1));
+  });
+});

@@ -1,0 +1,167 @@
+import { useActionSheet } from '@expo/react-native-action-sheet';
+import Feather from '@expo/vector-icons/Feather';
+import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { useTracking } from '@/analytics';
+import { FALLBACK_LANGUAGE_LOCALE, ROUTES, isConsideredSmallScreenHeight } from '@/config';
+import { selectLanguage, settleStartLanguage, translate, useCurrentLanguage } from '@/i18n';
+import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
+import { fontScaleFactor, isFontScaleFactorOverThreshold } from '@/storage';
+import { ButtonType, FontWeight, TovButton, TovText } from '@/ui';
+import { HomePageCurveImage, HomePageTopImage } from '@/ui/illustrations';
+import { colors, globalStyles } from '@/ui/theme';
+
+export interface WelcomePageProps {
+  onGetStartedPress(): void;
+  /** Shown above the description: the product logo and name. */
+  children?: ReactNode;
+}
+
+const LANGUAGE_OPTIONS = ['en', 'de'] as const;
+const CANCEL_INDEX = 2;
+
+export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
+  const router = useRouter();
+  const isFocused = useIsFocused();
+  const language = useCurrentLanguage();
+  const { isUserCredentialsStored } = useBiometrics();
+  const { trackAppStart } = useTracking();
+  const { showActionSheetWithOptions } = useActionSheet();
+  useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
+
+  // Both start-up steps run once per welcome screen, side by side.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    trackAppStart().catch((error: unknown) =>
+      console.warn('Reporting the app start failed', error),
+    );
+    settleStartLanguage().catch((error: unknown) =>
+      console.warn('Settling the start language failed', error),
+    );
+  }, [trackAppStart]);
+
+  // A returning user goes to log-in; replace keeps the welcome screen off the stack.
+  useFocusEffect(
+    useCallback(() => {
+      if (isUserCredentialsStored) router.replace(ROUTES.SIGN_IN);
+    }, [isUserCredentialsStored, router]),
+  );
+
+  const handleLanguageSelect = useCallback(() => {
+    showActionSheetWithOptions(
+      {
+        options: [
+          translate('welcome.menu.languageEn'),
+          translate('welcome.menu.languageDe'),
+          translate('welcome.menu.cancel'),
+        ],
+        cancelButtonIndex: CANCEL_INDEX,
+      },
+      (index) => {
+        const code = index === undefined ? undefined : LANGUAGE_OPTIONS[index];
+        if (!code) return;
+        selectLanguage(code).catch((error: unknown) =>
+          console.warn('Changing the language failed', error),
+        );
+      },
+    );
+  }, [showActionSheetWithOptions]);
+
+  if (isFocused && isUserCredentialsStored) return null;
+
+  const languageLabel =
+    language === FALLBACK_LANGUAGE_LOCALE
+      ? translate('welcome.menu.languageDe')
+      : translate('welcome.menu.languageEn');
+
+  return (
+    <View style={[globalStyles.container, styles.screen]} testID="welcome-page">
+      <AppStatusBar />
+      <HomePageTopImage style={[globalStyles.absolute, styles.topImage]} />
+      <HomePageCurveImage style={[globalStyles.absolute, styles.curveImage]} />
+      <View style={styles.languageRow}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={translate('a11y.language')}
+          onPress={handleLanguageSelect}
+          style={styles.languageButton}
+          testID="welcome-language-button"
+        >
+          <Feather name="globe" size={24 * fontScaleFactor} color={colors.primary.teal100} />
+          <TovText weight={FontWeight.bold} style={styles.languageLabel}>
+            {languageLabel}
+          </TovText>
+        </TouchableOpacity>
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        showsVerticalScrollIndicator={false}
+      >
+        {children}
+        <TovText style={styles.bodyText}>{translate('welcome.bodyText')}</TovText>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <TovButton
+          label={translate('welcome.getStarted')}
+          onPress={onGetStartedPress}
+          testID="welcome-get-started"
+        />
+        <TovButton
+          label={translate('welcome.account')}
+          type={ButtonType.secondary}
+          onPress={() => router.push(ROUTES.SIGN_IN)}
+          testID="welcome-account"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    paddingTop: isConsideredSmallScreenHeight ? 40 : 60,
+  },
+  topImage: { top: 0, left: 0 },
+  curveImage: { top: 250, left: 0 },
+  languageRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 20,
+  },
+  languageButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  languageLabel: {
+    fontSize: 18,
+    color: colors.primary.teal100,
+  },
+  scroll: {
+    flex: 1,
+    marginTop: isFontScaleFactorOverThreshold ? 0 : 100,
+  },
+  scrollContent: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingTop: isFontScaleFactorOverThreshold ? 50 : 0,
+  },
+  bodyText: {
+    fontSize: 28,
+    textAlign: 'center',
+    color: colors.greyScale.black,
+  },
+  buttons: {
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+  },
+});
