@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { ForceUpdate as default } from '@/webhost/ForceUpdate';

@@ -70,6 +70,8 @@ async function settle() {
   for (let turn = 0; turn < 5; turn += 1) {
     await act(async () => {
       await Promise.resolve();
+    });
+    act(() => {
       jest.runOnlyPendingTimers();
     });
   }

@@ -1,0 +1,167 @@
+import { openURL } from '@test/mocks/expoLinking';
+import { storeUrl } from '@test/mocks/storeReview';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { changeLanguage } from '@/i18n';
+import ForceUpdateRoute from '@/routes/forceUpdate';
+import { StatusBarProvider } from '@/state';
+
+import { useForceUpdate } from './useForceUpdate';
+
+function Layout() {
+  useForceUpdate();
+  return (
+    <StatusBarProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </StatusBarProvider>
+  );
+}
+
+const ROUTE_FILES = {
+  _layout: Layout,
+  index: () => <Text>welcome</Text>,
+  forceUpdate: ForceUpdateRoute,
+};
+
+let requiredVersion = '1.4.0';
+const pending: ((response: Response) => void)[] = [];
+let holdResponses = false;
+
+const answer = () =>
+  ({
+    ok: true,
+    status: 200,
+    text: async () => JSON.stringify({ required_version: requiredVersion }),
+  }) as Response;
+
+let fetchMock: jest.SpyInstance;
+beforeEach(() => {
+  jest.mocked(AppState.addEventListener).mockClear();
+  requiredVersion = '1.4.0';
+  holdResponses = false;
+  pending.length = 0;
+  fetchMock = jest
+    .spyOn(global, 'fetch')
+    .mockImplementation(() =>
+      holdResponses
+        ? new Promise<Response>((resolve) => pending.push(resolve))
+        : Promise.resolve(answer()),
+    );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+beforeAll(async () => {
+  await changeLanguage('en');
+});
+
+async function settle() {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+    act(() => {
+      jest.runOnlyPendingTimers();
+    });
+  }
+}
+
+async function start() {
+  const view = renderRouter(ROUTE_FILES, { initialUrl: '/' });
+  await settle();
+  return view;
+}
+
+/** Tells the listeners that are still subscribed. */
+async function appStateBecomes(state: AppStateStatus) {
+  const subscribe = jest.mocked(AppState.addEventListener);
+  const listeners = subscribe.mock.calls
+    .filter(([type], index) => {
+      const subscription = subscribe.mock.results[index]?.value as { remove: jest.Mock };
+      return type === 'change' && subscription.remove.mock.calls.length === 0;
+    })
+    .map(([, listener]) => listener);
+  await act(async () => listeners.forEach((listener) => listener(state)));
+  await settle();
+}
+
+describe('useForceUpdate', () => {
+  it('opens the update screen at start when the installed version is too old', async () => {
+    requiredVersion = '1.4.1';
+    const view = await start();
+    expect(view.getPathname()).toBe('/forceUpdate');
+    expect(screen.getByText('Please update the app to the latest version')).toBeOnTheScreen();
+    expect(screen.getByText('Update')).toBeOnTheScreen();
+  });
+
+  it('stays where it is while the version is recent enough', async () => {
+    const view = await start();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/');
+  });
+
+  it('checks again each time the app comes back to the foreground', async () => {
+    const view = await start();
+    requiredVersion = '1.5.0';
+    await appStateBecomes('background');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/');
+
+    await appStateBecomes('active');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(view.getPathname()).toBe('/forceUpdate');
+
+    // Still required: the update screen comes again.
+    await appStateBecomes('active');
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(view.getPathname()).toBe('/forceUpdate');
+  });
+
+  it('runs a later check while an earlier one still waits for the network', async () => {
+    holdResponses = true;
+    const view = await start();
+    requiredVersion = '1.4.1';
+    await appStateBecomes('active');
+    expect(pending).toHaveLength(2);
+
+    await act(async () => pending[1](answer()));
+    await settle();
+    expect(view.getPathname()).toBe('/forceUpdate');
+  });
+});
+
+describe('the update screen', () => {
+  async function pressUpdate() {
+    requiredVersion = '9.0.0';
+    await start();
+    await act(async () => fireEvent.press(screen.getByText('Update')));
+  }
+
+  it('opens the store page without "showAllReviews"', async () => {
+    storeUrl.mockReturnValueOnce(
+      'https://play.google.com/store/apps/details?showAllReviews=true&id=com.tovalin.app&hl=de',
+    );
+    await pressUpdate();
+    expect(openURL).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.tovalin.app&hl=de',
+    );
+  });
+
+  it('does nothing when the build has no store page', async () => {
+    storeUrl.mockReturnValueOnce(null);
+    await pressUpdate();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('logs when the store page cannot be opened', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openURL.mockRejectedValueOnce(new Error('no handler'));
+    await pressUpdate();
+    expect(errors).toHaveBeenCalledWith('The store page cannot be opened', expect.any(Error));
+  });
+});
