@@ -1,0 +1,77 @@
+// Types of the local stand-ins (server.js is plain CommonJS so that node runs it directly).
+
+export interface DevstackOptions {
+  /** Ports; 0 picks a free one. Defaults: the local build record's ports. */
+  webAppPort?: number;
+  identityPort?: number;
+  analyticsPort?: number;
+  /** Interface to listen on (default 127.0.0.1). */
+  host?: string;
+  /** Origin of the app that frames the pages where the browser does not say (default the web preview). */
+  appOrigin?: string;
+  /** Writes one line per web app request (paths only). */
+  log?: boolean;
+}
+
+export type IdentityMode = 'ok' | 'fail' | 'delay';
+
+export type TrackingKind = 'event' | 'pageview' | 'link' | 'download' | 'search';
+
+export interface TrackingRecord {
+  id: number;
+  receivedAt: string;
+  method: string;
+  /** Every form field as received (query parameters win over body fields of the same name). */
+  fields: Record<string, string>;
+  acceptLanguage: string | null;
+  contentType: string | null;
+  /** The status the collector answered with. */
+  status: number;
+  /** Whether the analytics server would keep a record of this request. */
+  stored: boolean;
+  /** Whether it would keep it exactly as sent. */
+  valid: boolean;
+  /** What it would be kept as; null when not kept. */
+  kind: TrackingKind | null;
+  /** Why the request is not valid; empty when it is. */
+  problems: string[];
+}
+
+export interface OrvaneEntry {
+  orvaneKey: string;
+  appUrl: string;
+  appBarColor: string;
+  logoUrl: string;
+  matomoEnvironments: { production: number; staging: number };
+  subdomains: string[];
+  isSelectableForOrvaneSignup: boolean;
+}
+
+export interface Devstack {
+  urls: {
+    webApp: string;
+    cardioWebApp: string;
+    reachability: string;
+    identity: string;
+    analytics: string;
+  };
+  ports: { webApp: number; identity: number; analytics: number };
+  close(): Promise<void>;
+  analytics: { records(): TrackingRecord[]; clear(): void };
+  identity: {
+    setMode(mode: IdentityMode, ms?: number): void;
+    /** Any JSON value; undefined restores the default document. */
+    setDocument(doc: unknown): void;
+    document(): unknown;
+  };
+  webApp: {
+    /** null: the document has no required_version. */
+    setRequiredVersion(version: string | null): void;
+    requiredVersion(): string | null;
+    /** Forgets signed-up accounts; the demo account stays. */
+    resetAccounts(): void;
+  };
+}
+
+export declare function startDevstack(options?: DevstackOptions): Promise<Devstack>;
+export declare function describe(devstack: Devstack): string;

@@ -1,0 +1,130 @@
+// Local stand-ins of the outside services: the hosted web app, the identity service and the
+// analytics collector, each on its own port. `node devstack/server.js` runs them on the ports of
+// the local build record; tests start them on free ports (port 0).
+
+'use strict';
+
+const http = require('node:http');
+
+const {
+  CONFIGURED_DIMENSIONS,
+  DEFAULT_HOST,
+  DEFAULT_PORTS,
+  DEFAULT_REQUIRED_VERSION,
+  DEMO_ACCOUNT,
+  KNOWN_SITE_IDS,
+  ORVANES,
+  OUTSIDE_URL,
+  PREVIEW_ORIGIN,
+} = require('./config');
+const { createCollector } = require('./collector');
+const { closeServer, handleSafely, listen } = require('./http');
+const { buildOrvaneDocument, createIdentity } = require('./identity');
+const { createWebApp } = require('./webApp');
+
+function hostForUrls(host) {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function startDevstack(options = {}) {
+  const host = options.host ?? DEFAULT_HOST;
+  const ports = { webApp: 0, identity: 0, analytics: 0 };
+
+  const identity = createIdentity({
+    defaultDocument: () => buildOrvaneDocument(ORVANES, ports.webApp),
+  });
+  const webApp = createWebApp({
+    demoAccount: DEMO_ACCOUNT,
+    defaultRequiredVersion: DEFAULT_REQUIRED_VERSION,
+    orvanes: ORVANES,
+    outsideUrl: OUTSIDE_URL,
+    appOrigin: options.appOrigin ?? PREVIEW_ORIGIN,
+    ports: () => ports,
+    orvaneDocument: identity.control.document,
+    log: options.log === true,
+  });
+  const collector = createCollector({
+    knownSiteIds: KNOWN_SITE_IDS,
+    configuredDimensions: CONFIGURED_DIMENSIONS,
+  });
+
+  const servers = {
+    webApp: http.createServer(handleSafely(webApp.handle)),
+    identity: http.createServer(handleSafely(identity.handle)),
+    analytics: http.createServer(handleSafely(collector.handle)),
+  };
+  const wanted = {
+    webApp: options.webAppPort ?? DEFAULT_PORTS.webAppPort,
+    identity: options.identityPort ?? DEFAULT_PORTS.identityPort,
+    analytics: options.analyticsPort ?? DEFAULT_PORTS.analyticsPort,
+  };
+
+  async function close() {
+    identity.close();
+    await Promise.all(Object.values(servers).map(closeServer));
+  }
+
+  try {
+    for (const name of Object.keys(servers)) {
+      ports[name] = await listen(servers[name], wanted[name], host);
+    }
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
+  const urlHost = hostForUrls(host);
+  const urls = {
+    webApp: `http://localhost:${ports.webApp}/`,
+    cardioWebApp: `http://cardio.localhost:${ports.webApp}/`,
+    reachability: `http://${urlHost}:${ports.webApp}/generate_204`,
+    identity: `http://${urlHost}:${ports.identity}/`,
+    analytics: `http://${urlHost}:${ports.analytics}/`,
+  };
+
+  return {
+    urls,
+    ports: { ...ports },
+    close,
+    analytics: collector.control,
+    identity: identity.control,
+    webApp: webApp.control,
+  };
+}
+
+function describe(devstack) {
+  const { urls } = devstack;
+  return [
+    'Local stand-ins are running:',
+    `  web app            ${urls.webApp}  (second Orvane: ${urls.cardioWebApp})`,
+    `  identity service   ${urls.identity}configs/orvanes`,
+    `  analytics          ${urls.analytics}matomo.php  (records: ${urls.analytics}records)`,
+    `  reachability       ${urls.reachability}`,
+    `  demo account       ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
+  ].join('\n');
+}
+
+async function main() {
+  let devstack;
+  try {
+    devstack = await startDevstack({ log: process.env.DEVSTACK_LOG === '1' });
+  } catch (error) {
+    if (error.code === 'EADDRINUSE') {
+      console.error(`devstack: port ${error.port} is in use; is another devstack running?`);
+    } else {
+      console.error('devstack: could not start:', error.message);
+    }
+    process.exit(1);
+  }
+  console.log(describe(devstack));
+  const stop = () => {
+    devstack.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) main();
+
+module.exports = { startDevstack, describe };
