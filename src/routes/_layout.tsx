@@ -4,11 +4,20 @@ import { LogBox } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { screenOptions, specificScreenOptions } from '@/config';
+import { useScreenOrientation } from '@/ui/orientation';
+import { useForceUpdate } from '@/webhost/forceUpdate/useForceUpdate';
+import { useLinking } from '@/webhost/links/useLinking';
+import { usePushNotifications } from '@/webhost/push/usePushNotifications';
 
 // Lines forwarded from the web app are not developer warnings.
 LogBox.ignoreLogs(['FROM WEBVIEW']);
 
 export default function Layout() {
+  // App-wide watchers, in this order: links, orientation, forced update, push.
+  useLinking();
+  useScreenOrientation();
+  useForceUpdate();
+  usePushNotifications();
   const pathname = usePathname();
   const options = useMemo(
     () => ({ ...screenOptions, ...specificScreenOptions(pathname) }),
