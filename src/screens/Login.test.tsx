@@ -1,0 +1,219 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { authenticateAsync } from '@test/mocks/localAuthentication';
+
+import { SECURE_STORAGE_KEYS } from '@/config';
+import { changeLanguage } from '@/i18n';
+import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
+import { takeHandedOffCredentials } from '@/webhost/credentialHandoff';
+
+import {
+  currentParams,
+  currentPathname,
+  renderApp,
+  resetHarness,
+  setHarness,
+  trackedEvents,
+} from './testHarness';
+
+const FINGERPRINT_READY = {
+  isBiometricAvailable: true,
+  isTouchIdSupported: true,
+  isUserCredentialsStored: true,
+  isUserConsentGiven: true,
+};
+
+async function storeCredentials(email: string, password: string) {
+  await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL, email);
+  await saveSecureStoreEntry(SECURE_STORAGE_KEYS.USER.PASSWORD, password);
+}
+
+function typeInto(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+function leave(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'blur');
+}
+
+function loginButton() {
+  return screen.getByTestId('login-submit');
+}
+
+/** The Dashboard was opened for a sign-in with these credentials, carried by the handoff. */
+function expectDashboardSignIn(email: string, password: string) {
+  expect(currentPathname()).toBe('/dashboard');
+  const params = currentParams();
+  expect(params.step).toBe('signin');
+  expect(Object.keys(params).sort()).toEqual(['handoff', 'step']);
+  expect(takeHandedOffCredentials(String(params.handoff))).toEqual({ email, password });
+}
+
+beforeEach(async () => {
+  resetHarness();
+  authenticateAsync.mockClear();
+  authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
+  await changeLanguage('en');
+});
+
+describe('Login screen', () => {
+  it('on a first start shows the back arrow, no biometric button and no prompt', async () => {
+    renderApp('/signin');
+    expect(await screen.findByText('Forgot password?')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-back')).toBeOnTheScreen();
+    expect(screen.queryByText('Register')).toBeNull();
+    expect(screen.queryByText('Use biometric authentication')).toBeNull();
+    expect(authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('shows "Register" in the header once credentials are stored', async () => {
+    setHarness({ biometrics: { isUserCredentialsStored: true } });
+    renderApp('/signin');
+    fireEvent.press(await screen.findByText('Register'));
+    await waitFor(() => expect(currentPathname()).toBe('/signup'));
+  });
+
+  it.each`
+    email           | password    | enabled
+    ${''}           | ${''}       | ${false}
+    ${'ada@tov.de'} | ${''}       | ${false}
+    ${''}           | ${'secret'} | ${false}
+    ${'ada@'}       | ${'secret'} | ${false}
+    ${'ada@tov'}    | ${'secret'} | ${false}
+    ${'ada@tov.de'} | ${'x'}      | ${true}
+  `(
+    'the "Log in" button with "$email" / "$password" is enabled: $enabled',
+    async ({ email, password, enabled }) => {
+      renderApp('/signin');
+      await screen.findByText('Forgot password?');
+      typeInto('login-email', email);
+      typeInto('login-password', password);
+      await waitFor(() =>
+        enabled ? expect(loginButton()).toBeEnabled() : expect(loginButton()).toBeDisabled(),
+      );
+    },
+  );
+
+  it('shows no message for a malformed e-mail until the field is left', async () => {
+    renderApp('/signin');
+    await screen.findByText('Forgot password?');
+    typeInto('login-email', 'ada@');
+    await waitFor(() => expect(loginButton()).toBeDisabled());
+    expect(screen.queryByText('Please enter a valid email address')).toBeNull();
+    leave('login-email');
+    expect(await screen.findByText('Please enter a valid email address')).toBeOnTheScreen();
+  });
+
+  it('on "go" with a malformed e-mail shows the message and stays', async () => {
+    renderApp('/signin');
+    await screen.findByText('Forgot password?');
+    typeInto('login-email', 'ada@');
+    typeInto('login-password', 'secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByText('Please enter a valid email address')).toBeOnTheScreen();
+    expect(currentPathname()).toBe('/signin');
+    expect(trackedEvents()).toEqual([]);
+  });
+
+  it('on "go" with empty fields shows both messages', async () => {
+    renderApp('/signin');
+    await screen.findByText('Forgot password?');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByText('Please enter a valid email address')).toBeOnTheScreen();
+    expect(screen.getByText('Please enter your password')).toBeOnTheScreen();
+  });
+
+  it('logs in with the typed credentials through the handoff, never in the route', async () => {
+    renderApp('/signin');
+    await screen.findByText('Forgot password?');
+    typeInto('login-email', 'ada@tov.de');
+    typeInto('login-password', ' Pa ss ');
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(currentPathname()).toBe('/dashboard'));
+    expectDashboardSignIn('ada@tov.de', ' Pa ss ');
+    expect(trackedEvents()).toEqual([['SignIn', 'Submit SignIn form']]);
+  });
+
+  it('opens the forgot-password page from its link', async () => {
+    renderApp('/signin');
+    fireEvent.press(await screen.findByText('Forgot password?'));
+    await waitFor(() => expect(currentPathname()).toBe('/forgotPassword'));
+  });
+
+  it('prompts for the fingerprint on entering, tracking before the prompt, and logs in', async () => {
+    await storeCredentials('ada@tov.de', 'stored-secret');
+    let eventsAtPrompt: [string, string][] = [];
+    authenticateAsync.mockImplementation(async () => {
+      eventsAtPrompt = trackedEvents();
+      return { success: true };
+    });
+    setHarness({ biometrics: FINGERPRINT_READY });
+
+    renderApp('/signin');
+
+    await waitFor(() => expect(currentPathname()).toBe('/dashboard'));
+    expect(authenticateAsync).toHaveBeenCalledTimes(1);
+    expect(authenticateAsync).toHaveBeenCalledWith();
+    expect(eventsAtPrompt).toEqual([['TouchId Authentication', 'Handled']]);
+    expectDashboardSignIn('ada@tov.de', 'stored-secret');
+  });
+
+  it('prompts as soon as the biometric state reports availability', async () => {
+    renderApp('/signin');
+    await screen.findByText('Forgot password?');
+    expect(authenticateAsync).not.toHaveBeenCalled();
+
+    act(() => setHarness({ biometrics: { ...FINGERPRINT_READY, isFaceIdSupported: true } }));
+
+    await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
+    expect(trackedEvents()).toEqual([['FaceId Authentication', 'Handled']]);
+    expect(screen.getByTestId('login-biometric')).toBeOnTheScreen();
+  });
+
+  it('stays without a message when the check is cancelled', async () => {
+    await storeCredentials('ada@tov.de', 'stored-secret');
+    setHarness({ biometrics: FINGERPRINT_READY });
+    renderApp('/signin');
+    await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
+    expect(trackedEvents()).toEqual([['TouchId Authentication', 'Handled']]);
+    expect(currentPathname()).toBe('/signin');
+    expect(screen.queryByText('Please enter a valid email address')).toBeNull();
+  });
+
+  it('after a log-out shows the biometric button but does not prompt by itself', async () => {
+    await storeCredentials('ada@tov.de', 'stored-secret');
+    setHarness({ biometrics: { ...FINGERPRINT_READY, hasRecentlyLoggedOut: true } });
+    renderApp('/signin');
+
+    fireEvent.press(await screen.findByText('Use biometric authentication'));
+    await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
+    expect(trackedEvents()).toEqual([['TouchId Authentication', 'Handled']]);
+  });
+
+  it('after a log-out does not prompt on coming back to an older log-in screen', async () => {
+    setHarness({ biometrics: { ...FINGERPRINT_READY, hasRecentlyLoggedOut: true } });
+    renderApp('/signin');
+    fireEvent.press(await screen.findByText('Forgot password?'));
+    await waitFor(() => expect(currentPathname()).toBe('/forgotPassword'));
+    fireEvent.press(screen.getByTestId('forgot-password-back'));
+    await waitFor(() => expect(currentPathname()).toBe('/signin'));
+    expect(authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('offers no biometric log-in when consent was refused', async () => {
+    await storeCredentials('ada@tov.de', 'stored-secret');
+    setHarness({ biometrics: { ...FINGERPRINT_READY, isUserConsentGiven: false } });
+    renderApp('/signin');
+    expect(await screen.findByText('Register')).toBeOnTheScreen();
+    expect(screen.queryByText('Use biometric authentication')).toBeNull();
+    expect(authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('stays when the check succeeds but no credentials are stored', async () => {
+    authenticateAsync.mockResolvedValue({ success: true });
+    setHarness({ biometrics: FINGERPRINT_READY });
+    renderApp('/signin');
+    await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
+    expect(currentPathname()).toBe('/signin');
+  });
+});
