@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { Dashboard as default } from '@/webhost/Dashboard';

@@ -1,1 +1,1 @@
-export { Unmatched as default } from '@/screens/Unmatched';
+export { WebView as default } from '@/webhost/WebViewScreen';

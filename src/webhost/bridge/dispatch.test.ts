@@ -217,7 +217,7 @@ describe('dispatch: navigation and account messages', () => {
   ])('ERROR with code %p pushes %p', async (code, pushes) => {
     const { context } = makeContext();
     await send({ type: 'ERROR', code }, context);
-    expect(context.router.push.mock.calls.map(([href]) => href)).toEqual(pushes);
+    expect(jest.mocked(context.router.push).mock.calls.map(([href]) => href)).toEqual(pushes);
   });
 
   it.each([
@@ -237,7 +237,7 @@ describe('dispatch: navigation and account messages', () => {
   ])('WEB_VIEW with %s', async (_n, data, pushes) => {
     const { context } = makeContext();
     await send({ type: 'WEB_VIEW', ...data }, context);
-    expect(context.router.push.mock.calls.map(([href]) => href)).toEqual(pushes);
+    expect(jest.mocked(context.router.push).mock.calls.map(([href]) => href)).toEqual(pushes);
   });
 
   it('WEB_VIEW without a base address leaves the web app address to the screen', async () => {

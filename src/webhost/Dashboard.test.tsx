@@ -1,0 +1,453 @@
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { runInNewContext } from 'node:vm';
+import { Alert, DeviceEventEmitter } from 'react-native';
+
+import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
+import { changeLanguage } from '@/i18n';
+import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
+import { lastSheet } from '@test/mocks/bottomSheet';
+import { openURL } from '@test/mocks/expoLinking';
+import { emitNetInfo } from '@test/mocks/netinfo';
+import { secureData } from '@test/mocks/secureStore';
+import { lastWebView, webViews, type WebViewInstance } from '@test/mocks/webview';
+
+import { composeFeaturesScript } from './bridge/scripts';
+import { handOffCredentials } from './credentialHandoff';
+import { harness, renderDashboard } from './dashboard/dashboardHarness';
+
+let app: ReturnType<typeof renderDashboard>;
+function openAt(url: string) {
+  app = renderDashboard(url);
+  return app;
+}
+
+const USER_ID = '3f1e4a8c-2b7d-4c59-9e0a-6d2f1b8c7a54';
+const ORVANES = [
+  {
+    orvaneKey: TOVALIN,
+    appUrl: 'https://app.tovalin.example',
+    appBarColor: '#FFFFFF',
+    subdomains: ['app'],
+  },
+  {
+    orvaneKey: 'orvane-north',
+    appUrl: 'https://north.zendra.example/',
+    appBarColor: 'orvane-default',
+    subdomains: ['north'],
+  },
+  { orvaneKey: 'orvane-broken', appUrl: 'not an address', subdomains: ['broken'] },
+];
+
+const CREDENTIALS = { email: 'typed@tovalin.example', password: 'pa"ss</script>\u2028' };
+
+/** What a page of this host would find in window.zendra. */
+function zendraSeenBy(webView: WebViewInstance, hostname: string): unknown {
+  const window: Record<string, unknown> = { location: { hostname } };
+  runInNewContext(webView.props.injectedJavaScriptBeforeContentLoaded ?? '', { window });
+  return window.zendra;
+}
+
+function shownAddress(): string | undefined {
+  return webViews.length === 0 ? undefined : lastWebView().props.source?.uri;
+}
+
+async function waitForAddress(address: string) {
+  await waitFor(() => expect(shownAddress()).toBe(address));
+}
+
+function navigate(url: string, state: { canGoBack?: boolean; canGoForward?: boolean } = {}) {
+  act(() => {
+    lastWebView().props.onNavigationStateChange?.({
+      url,
+      loading: false,
+      canGoBack: state.canGoBack ?? true,
+      canGoForward: state.canGoForward ?? false,
+    });
+  });
+}
+
+function post(data: unknown, origin = 'https://app.tovalin.example') {
+  act(() => {
+    lastWebView().props.onMessage?.({
+      nativeEvent: { data: JSON.stringify({ data }), url: origin },
+    });
+  });
+}
+
+function crash() {
+  act(() => lastWebView().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Lets every pending storage step and effect finish. */
+async function settle() {
+  await act(async () => {
+    for (let tick = 0; tick < 20; tick += 1) await Promise.resolve();
+  });
+}
+
+let errorLog: jest.SpyInstance;
+
+beforeEach(async () => {
+  harness.reset();
+  openURL.mockClear();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await changeLanguage('en');
+  await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.MATOMO.USER_ID, USER_ID);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('Dashboard start step', () => {
+  it('logs in to the selected Orvane with the handed-off credentials', async () => {
+    harness.deliverConfiguration(ORVANES);
+    harness.selectOrvane('orvane-north');
+    const token = handOffCredentials(CREDENTIALS);
+    openAt(`/dashboard?step=signin&handoff=${token}`);
+    await waitForAddress('https://north.zendra.example/mobilesignin');
+    const webView = lastWebView();
+    expect(zendraSeenBy(webView, 'north.zendra.example')).toEqual({
+      ...CREDENTIALS,
+      language: 'en',
+      os: 'android',
+      matomoUserId: USER_ID,
+      orvaneKey: 'orvane-north',
+    });
+    expect(zendraSeenBy(webView, 'secure.livechat.example')).toBeUndefined();
+    expect(harness.selectedKey()).toBe('orvane-north');
+    expect(webView.props).toMatchObject({
+      incognito: true,
+      webviewDebuggingEnabled: false,
+      startInLoadingState: true,
+      showsVerticalScrollIndicator: false,
+      showsHorizontalScrollIndicator: false,
+      originWhitelist: ['*'],
+    });
+    // The credentials never become part of an address.
+    expect(app.getPathname()).toBe('/dashboard');
+    expect(JSON.stringify(app.getSearchParams())).not.toContain('typed');
+  });
+
+  it('logs in to the default Orvane when none is selected, with an empty key', async () => {
+    harness.deliverConfiguration(ORVANES);
+    await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL, 'stored@tovalin.example');
+    secureData.set(SECURE_STORAGE_KEYS.USER.PASSWORD, 'stored-pw');
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toEqual({
+      email: 'stored@tovalin.example',
+      password: 'stored-pw',
+      language: 'en',
+      os: 'android',
+      matomoUserId: USER_ID,
+      orvaneKey: '',
+    });
+    expect(harness.selectedKey()).toBe(TOVALIN);
+  });
+
+  it('signs up on the default Orvane whatever was selected', async () => {
+    harness.deliverConfiguration(ORVANES);
+    harness.selectOrvane('orvane-north');
+    openAt('/dashboard?step=signup');
+    await waitForAddress('https://app.tovalin.example/mobilesignup');
+    expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toMatchObject({
+      orvaneKey: TOVALIN,
+    });
+    expect(harness.selectedKey()).toBe(TOVALIN);
+  });
+
+  it('stays empty until the configuration arrives, then loads the entry page', async () => {
+    const token = handOffCredentials(CREDENTIALS);
+    openAt(`/dashboard?step=signin&handoff=${token}`);
+    await settle();
+    expect(webViews).toHaveLength(0);
+    act(() => harness.deliverConfiguration(ORVANES));
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    // The credentials were kept for the re-run of the step.
+    expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toMatchObject(CREDENTIALS);
+  });
+
+  it('shows nothing without step and path', async () => {
+    harness.deliverConfiguration(ORVANES);
+    openAt('/dashboard');
+    await settle();
+    expect(webViews).toHaveLength(0);
+    expect(app.getPathname()).toBe('/dashboard');
+  });
+
+  it('opens a link page with only the analytics values', async () => {
+    harness.deliverConfiguration(ORVANES);
+    openAt(
+      `/dashboard?step=signin&pathToOpen=${encodeURIComponent('/confirm?code=1&lang=de')}` +
+        `&defaultHost=${encodeURIComponent('https://app.tovalin.example')}`,
+    );
+    await waitForAddress('https://app.tovalin.example/confirm?code=1&lang=en');
+    expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toEqual({ matomoUserId: USER_ID });
+  });
+
+  it('sends the user to the welcome screen when the Orvane has no valid address', async () => {
+    harness.deliverConfiguration(ORVANES);
+    harness.selectOrvane('orvane-broken');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openAt('/dashboard?step=signin');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+});
+
+describe('Dashboard navigation', () => {
+  async function openSignedIn() {
+    harness.deliverConfiguration(ORVANES);
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+  }
+
+  it('follows a navigation into another Orvane: current Orvane, status bar, base address', async () => {
+    await openSignedIn();
+    expect(JSON.parse(screen.getByTestId('status-bar-look').props.children)).toEqual({
+      style: 'dark-content',
+      color: '#FFFFFF',
+    });
+    let allowed: boolean | undefined;
+    act(() => {
+      allowed = lastWebView().props.onShouldStartLoadWithRequest?.({
+        url: 'https://north.zendra.example/home',
+        isTopFrame: true,
+      });
+    });
+    expect(allowed).toBe(true);
+    expect(harness.selectedKey()).toBe('orvane-north');
+    await waitForAddress('https://north.zendra.example/home');
+    await waitFor(() =>
+      expect(JSON.parse(screen.getByTestId('status-bar-look').props.children)).toEqual({
+        style: 'light-content',
+        color: 'orvane-default',
+      }),
+    );
+  });
+
+  it('keeps the base address for a page of the same host and for allowed outside sites', async () => {
+    await openSignedIn();
+    for (const url of [
+      'https://app.tovalin.example/articles',
+      'https://secure.livechat.example/c',
+    ]) {
+      expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url, isTopFrame: true })).toBe(
+        true,
+      );
+    }
+    expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('hands an outside address to the system and stays', async () => {
+    await openSignedIn();
+    const request = { url: 'https://maps.example.org/place?q=1', isTopFrame: true };
+    expect(lastWebView().props.onShouldStartLoadWithRequest?.(request)).toBe(false);
+    expect(openURL).toHaveBeenCalledWith('https://maps.example.org/place?q=1');
+    openURL.mockRejectedValueOnce(new Error('No app for tel:'));
+    expect(
+      lastWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:+4912345', isTopFrame: true }),
+    ).toBe(false);
+    await waitFor(() => expect(errorLog).toHaveBeenCalled());
+    expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin');
+  });
+
+  it('refuses outside frames without opening anything, and never follows an Orvane in a frame', async () => {
+    await openSignedIn();
+    const filter = lastWebView().props.onShouldStartLoadWithRequest;
+    expect(filter?.({ url: 'https://ads.example.org/frame', isTopFrame: false })).toBe(false);
+    expect(filter?.({ url: 'about:blank', isTopFrame: false })).toBe(true);
+    expect(filter?.({ url: 'https://north.zendra.example/embed', isTopFrame: false })).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(harness.selectedKey()).toBe(TOVALIN);
+  });
+
+  it('opens the native log-in screen when the web app goes back to its log-in page', async () => {
+    await openSignedIn();
+    navigate('https://app.tovalin.example/mobilesignin', { canGoForward: false });
+    await settle();
+    expect(app.getPathname()).toBe('/dashboard');
+    navigate('https://app.tovalin.example/mobilesignin', { canGoForward: true });
+    await waitFor(() => expect(app.getPathname()).toBe('/signin'));
+  });
+
+  it('turns the back button into a step back in the web app, while in front', async () => {
+    await openSignedIn();
+    pressBack();
+    expect(lastWebView().goBack).toHaveBeenCalledTimes(1);
+    expect(app.getPathname()).toBe('/dashboard');
+    post({ type: 'WEB_VIEW', path: 'terms' });
+    await waitFor(() => expect(app.getPathname()).toBe('/webview'));
+    const dashboardWebView = webViews[0];
+    pressBack();
+    expect(dashboardWebView.goBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
+  });
+});
+
+describe('Dashboard recovery', () => {
+  async function openSignedIn() {
+    harness.deliverConfiguration(ORVANES);
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+  }
+
+  it('gives up at the fourth crash in a row', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openSignedIn();
+    crash();
+    crash();
+    crash();
+    expect(lastWebView().reload).toHaveBeenCalledTimes(3);
+    expect(alert).not.toHaveBeenCalled();
+    crash();
+    expect(lastWebView().reload).toHaveBeenCalledTimes(3);
+    expect(alert).toHaveBeenCalledWith(
+      'Oops!',
+      'Something went wrong. Please try again later.',
+      [expect.objectContaining({ text: 'OK' })],
+      { cancelable: false },
+    );
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+
+  it('keeps reloading crashes that each follow a completed load', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openSignedIn();
+    for (let round = 0; round < 4; round += 1) {
+      crash();
+      act(() => lastWebView().props.onLoadEnd?.());
+    }
+    expect(lastWebView().reload).toHaveBeenCalledTimes(4);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('reloads the verification page every 10 seconds until it changes', async () => {
+    await openSignedIn();
+    jest.useFakeTimers();
+    const { reload } = lastWebView();
+    navigate('https://app.tovalin.example/pleaseverify');
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(reload).toHaveBeenCalledTimes(0);
+    act(() => jest.advanceTimersByTime(1));
+    expect(reload).toHaveBeenCalledTimes(1);
+    // The same path again leaves the running timer alone.
+    act(() => jest.advanceTimersByTime(5_000));
+    navigate('https://app.tovalin.example/pleaseverify?again=1');
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(reload).toHaveBeenCalledTimes(2);
+    // Another verification path starts the timer anew.
+    act(() => jest.advanceTimersByTime(5_000));
+    navigate('https://app.tovalin.example/de/pleaseverify');
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(reload).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(reload).toHaveBeenCalledTimes(3);
+    // Leaving the page stops it.
+    navigate('https://app.tovalin.example/home');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(reload).toHaveBeenCalledTimes(3);
+  });
+
+  it('stops the verification reload when the screen closes', async () => {
+    await openSignedIn();
+    jest.useFakeTimers();
+    const { reload } = lastWebView();
+    navigate('https://app.tovalin.example/pleaseverify');
+    post({ type: 'LOGOUT' });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/signin'));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(reload).toHaveBeenCalledTimes(0);
+  });
+
+  it('leaves for the offline screen when the network drops, not while it is unknown', async () => {
+    await openSignedIn();
+    act(() => emitNetInfo(null));
+    expect(app.getPathname()).toBe('/dashboard');
+    act(() => emitNetInfo(false));
+    await waitFor(() => expect(app.getPathname()).toBe('/noConnectivity'));
+  });
+});
+
+describe('Dashboard messages', () => {
+  it('stores a sign-in with the handed-off credentials and opens the consent sheet', async () => {
+    harness.deliverConfiguration(ORVANES);
+    const token = handOffCredentials(CREDENTIALS);
+    openAt(`/dashboard?step=signin&handoff=${token}`);
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    post({ type: 'SIGN_IN', token: 'tok', expiresAt: 1767225600 });
+    await waitFor(() => expect(secureData.get(SECURE_STORAGE_KEYS.USER.TOKEN)).toBe('tok'));
+    expect(await getAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL)).toBe(CREDENTIALS.email);
+    expect(secureData.get(SECURE_STORAGE_KEYS.USER.PASSWORD)).toBe(CREDENTIALS.password);
+    await waitFor(() => expect(lastSheet().index).toBe(0));
+  });
+
+  it('keeps the consent sheet closed after a sign-in the user already answered', async () => {
+    await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, 'false');
+    harness.deliverConfiguration(ORVANES);
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    post({ type: 'SIGN_IN', token: 'tok', expiresAt: 'soon' });
+    await waitFor(() =>
+      expect(secureData.get(SECURE_STORAGE_KEYS.USER.TOKEN_EXPIRES_AT)).toBe('soon'),
+    );
+    await settle();
+    expect(lastSheet().index).toBe(-1);
+  });
+
+  it('ignores a command from a frame outside the internal domains', async () => {
+    harness.deliverConfiguration(ORVANES);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    post({ type: 'LOGOUT', nextPage: 'SIGN_UP' }, 'https://secure.livechat.example');
+    await settle();
+    expect(app.getPathname()).toBe('/dashboard');
+  });
+
+  it('runs the features script after each load and again in the page when consent changes', async () => {
+    harness.deliverConfiguration(ORVANES);
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    const flags = { isFaceIdSupported: true, isTouchIdSupported: false };
+    expect(lastWebView().props.injectedJavaScript).toBe(
+      composeFeaturesScript({ biometricsConsent: false, ...flags }),
+    );
+    expect(lastWebView().injectJavaScript).not.toHaveBeenCalled();
+    post({ type: 'CHANGE_BIOMETRIC_CONSENT', biometricConsent: true });
+    const withConsent = composeFeaturesScript({ biometricsConsent: true, ...flags });
+    await waitFor(() => expect(lastWebView().injectJavaScript).toHaveBeenCalledWith(withConsent));
+    expect(lastWebView().props.injectedJavaScript).toBe(withConsent);
+    expect(await getAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT)).toBe('true');
+  });
+
+  it('resends the features script when the web app repeats the consent it already has', async () => {
+    harness.deliverConfiguration(ORVANES);
+    harness.setConsent(true);
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    post({ type: 'CHANGE_BIOMETRIC_CONSENT', biometricConsent: true });
+    await waitFor(() => expect(lastWebView().injectJavaScript).toHaveBeenCalledTimes(1));
+  });
+
+  it('opens a web app page in the secondary web view from the current base address', async () => {
+    harness.deliverConfiguration(ORVANES);
+    harness.selectOrvane('orvane-north');
+    openAt('/dashboard?step=signin');
+    await waitForAddress('https://north.zendra.example/mobilesignin');
+    post({ type: 'WEB_VIEW', path: 'profile' }, 'https://north.zendra.example');
+    await waitFor(() => expect(app.getPathname()).toBe('/webview'));
+    expect(shownAddress()).toBe('https://north.zendra.example/profile?lang=en');
+  });
+});

@@ -1,0 +1,209 @@
+import * as Linking from 'expo-linking';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type {
+  ShouldStartLoadRequest,
+  WebViewMessageEvent,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ROUTES } from '@/config';
+import {
+  BiometricsUsageConsentSheet,
+  type BiometricsSheetHandle,
+} from '@/screens/BiometricsUsageConsentSheet';
+import { AppStatusBar, useBiometrics, useNetInfo, useOrvane, useStatusBarSetter } from '@/state';
+import { alertGeneralError } from '@/storage';
+import { colors } from '@/ui/theme';
+
+import { adaptMobileAppStateToUrl } from './accountActions';
+import { AppWebView, type AppWebViewHandle } from './AppWebView';
+import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from './bridge/constants';
+import { dispatch, describeOrigin, type DispatchContext } from './bridge/dispatch';
+import { composeFeaturesScript } from './bridge/scripts';
+import { decideNavigation, hostOf, pathOf } from './dashboard/navigationFilter';
+import { useHandedOffCredentials } from './dashboard/useHandedOffCredentials';
+import { useHardwareBack } from './dashboard/useHardwareBack';
+import { useStartStep } from './dashboard/useStartStep';
+import { useVerificationReload } from './dashboard/useVerificationReload';
+import { describeError } from './describeError';
+import { useDashboardLinking } from './links/useDashboardLinking';
+import { useNotificationsPrompt } from './push/useNotificationsPrompt';
+
+type DashboardParams = {
+  step?: string;
+  handoff?: string;
+  pathToOpen?: string;
+  defaultHost?: string;
+};
+
+function single(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export function Dashboard() {
+  const params = useLocalSearchParams<DashboardParams>();
+  const step = single(params.step);
+  const pathToOpen = single(params.pathToOpen);
+  const defaultHost = single(params.defaultHost);
+  const credentials = useHandedOffCredentials(single(params.handoff));
+
+  const navigation = useRouter();
+  const { currentOrvane, setCurrentOrvane, getOrvaneKeyFromURL } = useOrvane();
+  const {
+    isUserConsentGiven,
+    isFaceIdSupported,
+    isTouchIdSupported,
+    updateBiometricConsent,
+    setHasRecentlyLoggedOut,
+  } = useBiometrics();
+  const { isInternetReachable } = useNetInfo();
+  const notifications = useNotificationsPrompt(step);
+
+  const webView = useRef<AppWebViewHandle>(null);
+  const sheet = useRef<BiometricsSheetHandle>(null);
+  const reloadAttempts = useRef(0);
+  const [verificationPath, setVerificationPath] = useState('');
+
+  const { startScript, baseAddress, setBaseAddress } = useStartStep(step, credentials, pathToOpen);
+  useDashboardLinking(pathToOpen, defaultHost, setBaseAddress);
+
+  // Features script: composed now, run after each load, and run at once in the page on display
+  // whenever it changes or the web app asks for it again.
+  const featuresScript = useMemo(
+    () =>
+      composeFeaturesScript({
+        biometricsConsent: isUserConsentGiven,
+        isFaceIdSupported,
+        isTouchIdSupported,
+      }),
+    [isUserConsentGiven, isFaceIdSupported, isTouchIdSupported],
+  );
+  const [featuresRequests, requestFeatures] = useReducer((count: number) => count + 1, 0);
+  const featuresShown = useRef(false);
+  useEffect(() => {
+    if (!featuresShown.current) {
+      featuresShown.current = true;
+      return;
+    }
+    webView.current?.injectJavaScript(featuresScript);
+  }, [featuresScript, featuresRequests]);
+
+  useStatusBarSetter(currentOrvane.barStyle, currentOrvane.barColor);
+
+  useEffect(() => {
+    if (isInternetReachable === false) navigation.push(ROUTES.NO_CONNECTIVITY);
+  }, [isInternetReachable, navigation]);
+
+  const reload = useCallback(() => webView.current?.reload(), []);
+  useVerificationReload(verificationPath, reload);
+  useHardwareBack(() => {
+    if (!webView.current) throw new Error('No web view is shown');
+    webView.current.goBack();
+  });
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const decision = decideNavigation(request.url, request.isTopFrame !== false);
+    if (decision.kind === 'allow') {
+      const key = decision.followOrvane ? getOrvaneKeyFromURL(request.url) : undefined;
+      if (key) {
+        setCurrentOrvane(key);
+        if (hostOf(request.url) !== hostOf(baseAddress)) setBaseAddress(request.url);
+      }
+      return true;
+    }
+    if (decision.openOutside) {
+      Linking.openURL(request.url).catch((error: unknown) => {
+        console.error(
+          `The system cannot open an address of ${describeOrigin(request.url)}:`,
+          describeError(error),
+        );
+      });
+    }
+    return false;
+  };
+
+  const onNavigationStateChange = (state: WebViewNavigation) => {
+    setVerificationPath(pathOf(state.url));
+    const follow = async () => {
+      await notifications.onNavigationStateChange(state.url, state.canGoBack);
+      adaptMobileAppStateToUrl({ url: state.url, canGoForward: state.canGoForward });
+    };
+    follow().catch((error: unknown) => {
+      console.error('A navigation report could not be handled:', describeError(error));
+    });
+  };
+
+  const onRenderProcessGone = () => {
+    if (reloadAttempts.current < MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS) {
+      reloadAttempts.current += 1;
+      webView.current?.reload();
+      return;
+    }
+    alertGeneralError();
+    navigation.push(ROUTES.HOME);
+  };
+
+  const onLoadEnd = () => {
+    reloadAttempts.current = 0;
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    const context: DispatchContext = {
+      credentials,
+      setHasRecentlyLoggedOut,
+      updateBiometricConsent,
+      setCurrentOrvane,
+      biometricSheet: sheet.current,
+      baseAddress,
+      router: navigation,
+      resendFeaturesScript: requestFeatures,
+    };
+    void dispatch(event.nativeEvent.data, event.nativeEvent.url, context);
+  };
+
+  // The start values must be in place before the page that goes with them loads.
+  const address = startScript === null ? undefined : baseAddress;
+
+  return (
+    <View style={styles.screen}>
+      <AppStatusBar />
+      <SafeAreaView style={styles.container} edges={['right', 'bottom', 'left']}>
+        <AppWebView
+          ref={webView}
+          testID="dashboard-web-view"
+          source={address ? { uri: address } : undefined}
+          incognito
+          originWhitelist={['*']}
+          startInLoadingState
+          allowsBackForwardNavigationGestures
+          injectedJavaScriptBeforeContentLoaded={startScript ?? undefined}
+          injectedJavaScript={featuresScript}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadEnd={onLoadEnd}
+          onRenderProcessGone={onRenderProcessGone}
+          onMessage={onMessage}
+          containerStyle={styles.webViewContainer}
+          style={styles.webView}
+        />
+      </SafeAreaView>
+      <BiometricsUsageConsentSheet ref={sheet} onClose={() => sheet.current?.close()} />
+      {notifications.modal}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.greyScale.white },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.greyScale.white,
+  },
+  webViewContainer: { flex: 1, alignSelf: 'stretch' },
+  webView: { flex: 1 },
+});

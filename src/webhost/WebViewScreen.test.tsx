@@ -1,0 +1,81 @@
+import { router } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { changeLanguage } from '@/i18n';
+import { lastWebView } from '@test/mocks/webview';
+
+import { harness, renderDashboard } from './dashboard/dashboardHarness';
+
+let app: ReturnType<typeof renderDashboard>;
+function openAt(url: string) {
+  app = renderDashboard(url);
+  return app;
+}
+
+beforeEach(async () => {
+  harness.reset();
+  await changeLanguage('de');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('secondary web view', () => {
+  it.each([
+    ['no parameters', '/webview', 'http://localhost:4100/consent?lang=de'],
+    ['a legal document', '/webview?path=terms', 'http://localhost:4100/terms?lang=de'],
+    [
+      'an Orvane base address with a path of its own',
+      `/webview?path=profile&baseUrl=${encodeURIComponent('https://north.zendra.example/x/y?z=1')}`,
+      'https://north.zendra.example/profile?lang=de',
+    ],
+    [
+      'a path with a leading slash',
+      '/webview?path=%2Fterms',
+      'http://localhost:4100/terms?lang=de',
+    ],
+  ])('opened with %s shows %s', (_name, url, address) => {
+    openAt(url);
+    expect(lastWebView().props.source?.uri).toBe(address);
+  });
+
+  it('shows the page as it is: private, no scripts, no filter, messages ignored', () => {
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openAt('/webview?path=terms');
+    const { props } = lastWebView();
+    expect(props).toMatchObject({
+      incognito: true,
+      originWhitelist: ['*'],
+      startInLoadingState: true,
+      webviewDebuggingEnabled: false,
+    });
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(props.onRenderProcessGone).toBeUndefined();
+    act(() =>
+      props.onMessage?.({
+        nativeEvent: {
+          data: JSON.stringify({
+            data: { type: 'LOG', message: { logType: 'warn', data: ['x'] } },
+          }),
+          url: 'http://localhost:4100',
+        },
+      }),
+    );
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('keeps its address when the language changes while it is open', async () => {
+    openAt('/webview?path=terms');
+    await act(async () => changeLanguage('en'));
+    expect(lastWebView().props.source?.uri).toBe('http://localhost:4100/terms?lang=de');
+  });
+
+  it('goes back one screen with the back arrow', async () => {
+    openAt('/dashboard');
+    act(() => router.push('/webview?path=terms'));
+    await waitFor(() => expect(app.getPathname()).toBe('/webview'));
+    fireEvent.press(await screen.findByTestId('webview-back'));
+    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
+  });
+});
