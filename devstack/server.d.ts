@@ -75,3 +75,5 @@ export interface Devstack {
 
 export declare function startDevstack(options?: DevstackOptions): Promise<Devstack>;
 export declare function describe(devstack: Devstack): string;
+/** Calls stop once the process that started this one has ended. */
+export declare function stopWhenParentEnds(stop: () => void): void;

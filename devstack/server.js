@@ -118,13 +118,29 @@ async function main() {
     process.exit(1);
   }
   console.log(describe(devstack));
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
     devstack.close().then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+  stopWhenParentEnds(stop);
+}
+
+/**
+ * npm hands a SIGTERM only to the shell that runs the script, which ends without passing it on;
+ * so the stand-ins also stop when the process that started them is gone.
+ */
+function stopWhenParentEnds(stop) {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 500).unref();
 }
 
 if (require.main === module) main();
 
-module.exports = { startDevstack, describe };
+module.exports = { startDevstack, describe, stopWhenParentEnds };

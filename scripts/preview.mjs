@@ -8,7 +8,7 @@ import process from 'node:process';
 const require = createRequire(import.meta.url);
 const { LOCAL_PORTS } = require('../config/buildRecords.js');
 const { request } = require('../devstack/httpClient.js');
-const { describe, startDevstack } = require('../devstack/server.js');
+const { describe, startDevstack, stopWhenParentEnds } = require('../devstack/server.js');
 
 const PREVIEW_URL = `http://localhost:${LOCAL_PORTS.preview}`;
 const POLL_MS = 1000;
@@ -90,6 +90,8 @@ async function main() {
   }
   process.on('SIGINT', () => stop('SIGINT'));
   process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGHUP', () => stop('SIGTERM'));
+  stopWhenParentEnds(() => stop('SIGTERM'));
   process.on('exit', () => {
     if (metroRunning) metro.kill('SIGKILL');
   });
