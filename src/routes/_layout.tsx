@@ -1,9 +1,16 @@
 import { Stack, usePathname } from 'expo-router';
 import { useMemo } from 'react';
 import { LogBox } from 'react-native';
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { screenOptions, specificScreenOptions } from '@/config';
+import {
+  BiometricsContextRoot,
+  NetInfoContextRoot,
+  OrvaneContextRoot,
+  StatusBarProvider,
+} from '@/state';
 import { useScreenOrientation } from '@/ui/orientation';
 import { useForceUpdate } from '@/webhost/forceUpdate/useForceUpdate';
 import { useLinking } from '@/webhost/links/useLinking';
@@ -25,7 +32,17 @@ export default function Layout() {
   );
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <Stack screenOptions={options} />
+      <NetInfoContextRoot>
+        <ActionSheetProvider>
+          <BiometricsContextRoot>
+            <OrvaneContextRoot>
+              <StatusBarProvider>
+                <Stack screenOptions={options} />
+              </StatusBarProvider>
+            </OrvaneContextRoot>
+          </BiometricsContextRoot>
+        </ActionSheetProvider>
+      </NetInfoContextRoot>
     </GestureHandlerRootView>
   );
 }
