@@ -33,8 +33,13 @@ function build() {
 function serve() {
   const server = http.createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    if (pathname === '/favicon.ico') {
+      response.writeHead(204).end();
+      return;
+    }
     const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
     if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file)) {
+      console.warn(`not found: ${pathname}`);
       response.writeHead(404).end();
       return;
     }
@@ -55,6 +60,11 @@ async function photograph(browser, url, file, viewport, fullPage) {
   const page = await browser.newPage({ viewport, deviceScaleFactor: 2 });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') {
+      console.warn(`${url} ${message.type()}: ${message.text()}`);
+    }
+  });
   await page.goto(url, { waitUntil: 'networkidle' });
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(400);
