@@ -7,8 +7,7 @@ export { TovTextInputField } from './TovTextInputField';
 export { TovTextInputFieldHelper } from './TovTextInputFieldHelper';
 export { TextContentTypes } from './TextContentTypes';
 export { AppStatusBar } from '@/state/AppStatusBar';
-// added with the web view:
-// export { AppWebView } from '@/webhost/AppWebView';
+export { AppWebView } from '@/webhost/AppWebView';
 
 export type { GoBackButtonProps } from './GoBackButton';
 export type { TovButtonProps } from './TovButton';
