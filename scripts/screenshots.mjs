@@ -1,0 +1,250 @@
+#!/usr/bin/env node
+// Exports the web build, serves it on 127.0.0.1 and saves a PNG of every route in English and
+// German at phone sizes with Debian's chromium (never a downloaded browser):
+//   screenshots/out/<width>x<height>/<lang>/<route>.png
+//
+// Options:
+//   --only <path>     only this page (repeatable; any app path, query included)
+//   --lang <code>     only this language (repeatable; default en and de)
+//   --size <WxH>      only this window size (repeatable; default 412x915 and 360x740)
+//   --no-export       reuse dist/web from an earlier run
+//   --out <dir>       output folder (default screenshots/out)
+//   --wait <ms>       extra settle time after each load (default 800)
+// CHROMIUM_PATH overrides the chromium found on PATH.
+
+import { execFileSync, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = join(ROOT, 'dist', 'web');
+const DEFAULT_SIZES = ['412x915', '360x740'];
+const DEFAULT_LANGS = ['en', 'de'];
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function parseArgs(argv) {
+  const options = {
+    only: [],
+    langs: [],
+    sizes: [],
+    exportWeb: true,
+    out: 'screenshots/out',
+    wait: 800,
+  };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[i + 1];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      i += 1;
+      return next;
+    };
+    if (arg === '--only') options.only.push(value());
+    else if (arg === '--lang') options.langs.push(value());
+    else if (arg === '--size') options.sizes.push(value());
+    else if (arg === '--no-export') options.exportWeb = false;
+    else if (arg === '--out') options.out = value();
+    else if (arg === '--wait') options.wait = Number(value());
+    else throw new Error(`unknown option ${arg}`);
+  }
+  for (const path of options.only) {
+    if (!path.startsWith('/'))
+      throw new Error(`--only takes an app path starting with "/", not ${path}`);
+  }
+  for (const size of options.sizes) {
+    if (!/^\d+x\d+$/.test(size)) throw new Error(`--size takes WIDTHxHEIGHT, not ${size}`);
+  }
+  if (!Number.isFinite(options.wait) || options.wait < 0)
+    throw new Error('--wait takes milliseconds');
+  return options;
+}
+
+/** The route paths of the app's route table, read from its source so the list stays current. */
+function routePaths() {
+  const source = readFileSync(join(ROOT, 'src', 'config', 'routes.ts'), 'utf8');
+  const table = source.match(/export const ROUTES = \{([\s\S]*?)\}/);
+  if (!table) throw new Error('ROUTES not found in src/config/routes.ts');
+  return [...table[1].matchAll(/:\s*'([^']+)'/g)].map((match) => match[1]);
+}
+
+/** "/" → "home", "/signup/consent" → "signup-consent", queries kept in a file-safe form. */
+function fileNameFor(path) {
+  const name = path
+    .replace(/^\/+|\/+$/g, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return `${name || 'home'}.png`;
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
+  const path = found.stdout.trim();
+  if (found.status !== 0 || !path) {
+    throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  }
+  return path;
+}
+
+function exportWeb() {
+  console.log('Exporting the web build to dist/web …');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+}
+
+/** A static server for dist/web; unknown paths get index.html so the router takes over. */
+function serve(dir) {
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    let file = normalize(join(dir, decodeURIComponent(url.pathname)));
+    if (file !== dir && !file.startsWith(dir + sep)) {
+      response.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) {
+      const html = `${file}.html`;
+      file = existsSync(html) ? html : join(dir, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    createReadStream(file).pipe(response);
+  });
+  return new Promise((resolveServer, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolveServer(server));
+  });
+}
+
+async function settle(page, wait) {
+  await page.evaluate(() => document.fonts.ready).catch(() => undefined);
+  await page.waitForTimeout(wait);
+}
+
+/**
+ * The app settles its language on the welcome screen, as on a phone, where every start begins
+ * there. So each page starts at "/" and then navigates in the page to its path.
+ */
+async function openPage(page, baseUrl, path, wait) {
+  await page.goto(baseUrl, { waitUntil: 'load' });
+  await settle(page, wait);
+  if (path === '/') return;
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+  await settle(page, wait);
+  const reached = await page.evaluate(() => window.location.pathname + window.location.search);
+  if (reached !== path) console.log(`  ${path}: the app moved on to ${reached}`);
+}
+
+async function capture(browser, baseUrl, { size, lang, paths, outDir, wait }) {
+  const [width, height] = size.split('x').map(Number);
+  const context = await browser.newContext({ viewport: { width, height }, locale: lang });
+  // The app keeps its language in async-storage, which on the web is localStorage, key as is.
+  await context.addInitScript((code) => {
+    // Only the app's own document; embedded pages of other origins keep their storage.
+    if (window.top !== window) return;
+    try {
+      window.localStorage.setItem('locale', code);
+    } catch {
+      // A document without storage access keeps its own language.
+    }
+  }, lang);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.log(`  [${lang} ${size}] page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error')
+      console.log(`  [${lang} ${size}] console: ${message.text().split('\n')[0]}`);
+  });
+  page.on('dialog', (dialog) => {
+    console.log(`  [${lang} ${size}] dialog: ${dialog.message().replace(/\n+/g, ' | ')}`);
+    dialog.dismiss().catch(() => undefined);
+  });
+  const saved = [];
+  for (const path of paths) {
+    const file = join(outDir, size, lang, fileNameFor(path));
+    mkdirSync(dirname(file), { recursive: true });
+    await openPage(page, baseUrl, path, wait);
+    await page.screenshot({ path: file });
+    saved.push(relative(ROOT, file));
+  }
+  await context.close();
+  return saved;
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const paths = options.only.length ? options.only : routePaths();
+  const sizes = options.sizes.length ? options.sizes : DEFAULT_SIZES;
+  const langs = options.langs.length ? options.langs : DEFAULT_LANGS;
+  const outDir = resolve(ROOT, options.out);
+
+  if (options.exportWeb) exportWeb();
+  if (!existsSync(join(DIST, 'index.html')))
+    throw new Error('dist/web/index.html missing: run without --no-export');
+
+  const server = await serve(DIST);
+  const { port } = server.address();
+  const baseUrl = `http://127.0.0.1:${port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  try {
+    let count = 0;
+    for (const size of sizes) {
+      for (const lang of langs) {
+        console.log(`Capturing ${paths.length} page(s) in ${lang} at ${size} …`);
+        const saved = await capture(browser, baseUrl, {
+          size,
+          lang,
+          paths,
+          outDir,
+          wait: options.wait,
+        });
+        saved.forEach((file) => console.log(`  ${file}`));
+        count += saved.length;
+      }
+    }
+    console.log(`${count} screenshot(s) in ${relative(ROOT, outDir) || '.'}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
