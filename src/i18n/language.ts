@@ -10,6 +10,11 @@ let currentLanguage: string | undefined;
 let languageChosen = false;
 const listeners = new Set<() => void>();
 
+// Also counts changes made on the instance directly.
+i18n.on('languageChanging', () => {
+  languageChosen = true;
+});
+
 i18n.on('languageChanged', (code: string) => {
   if (!languageChosen) return;
   currentLanguage = code;

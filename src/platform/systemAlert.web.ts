@@ -4,7 +4,8 @@ export type { AlertButton, AlertOptions } from './systemAlert.types';
 
 // Web preview stand-in: react-native-web's Alert does nothing, so the browser's own blocking
 // dialogs are used. One button: window.alert, then that button's action. Several buttons:
-// window.confirm, OK runs the first button that is not a cancel button, Cancel the cancel one.
+// window.confirm, OK runs the first button that is not a cancel button, Cancel the cancel
+// button (else the last one).
 export function showAlert(
   title: string,
   message: string,
@@ -22,7 +23,8 @@ export function showAlert(
     return;
   }
   const confirmButton = buttons.find((button) => button.style !== 'cancel') ?? buttons[0];
-  const cancelButton = buttons.find((button) => button.style === 'cancel');
+  const cancelButton =
+    buttons.find((button) => button.style === 'cancel') ?? buttons[buttons.length - 1];
   if (window.confirm(text)) confirmButton?.onPress?.();
   else cancelButton?.onPress?.();
 }
