@@ -26,7 +26,16 @@ export const de: StringTable<TranslationTable> = {
     TouchID: 'Fingerabdruck',
   },
   consent: {
-    body: 'Hiermit erkläre ich, dass ich mich als Nutzerin oder Nutzer der App Tovalin und der zugehörigen Webanwendung (nachfolgend „Tovalin“) registrieren möchte.\n\nIch willige ein, dass die von mir angegebenen Gesundheitsdaten, insbesondere meine Antworten auf Fragebögen sowie meine Angaben zu meinem Gesundheitszustand und meiner Therapie, auf der Orvane-Plattform zum Zweck der Erbringung der Leistungen von Tovalin verarbeitet werden (Art. 9 Abs. 2 lit. a DSGVO).\n\nIch willige außerdem ein, dass meine Daten in pseudonymisierter und anonymisierter Form an die Anbieter der auf der Orvane-Plattform angebotenen Programme sowie an Forschungspartner zu Forschungs- und Analysezwecken weitergegeben werden.\n\nMeine Einwilligung ist freiwillig. Ich kann sie jederzeit ohne Angabe von Gründen mit Wirkung für die Zukunft widerrufen, zum Beispiel indem ich mein Benutzerkonto lösche. Durch den Widerruf wird die Rechtmäßigkeit der aufgrund der Einwilligung bis zum Widerruf erfolgten Verarbeitung nicht berührt.\nMir sind die Risiken bewusst, die mit der elektronischen Übermittlung und Speicherung von Gesundheitsdaten verbunden sind. Ich habe die <0>Nutzungsbedingungen</0> und die <1>Widerrufsbelehrung</1> gelesen und akzeptiere sie; die <2>Datenschutzhinweise</2> habe ich zur Kenntnis genommen.',
+    body: [
+      'Hiermit erkläre ich, dass ich mich als Nutzerin oder Nutzer der App Tovalin und der zugehörigen Webanwendung (nachfolgend „Tovalin“) registrieren möchte.',
+      'Ich willige ein, dass die von mir angegebenen Gesundheitsdaten, insbesondere meine Antworten auf Fragebögen sowie meine Angaben zu meinem Gesundheitszustand und meiner Therapie, auf der Orvane-Plattform zum Zweck der Erbringung der Leistungen von Tovalin verarbeitet werden (Art. 9 Abs. 2 lit. a DSGVO).',
+      'Ich willige außerdem ein, dass meine Daten in pseudonymisierter und anonymisierter Form an die Anbieter der auf der Orvane-Plattform angebotenen Programme sowie an Forschungspartner zu Forschungs- und Analysezwecken weitergegeben werden.',
+      // The last paragraph follows the fourth after a single line break.
+      [
+        'Meine Einwilligung ist freiwillig. Ich kann sie jederzeit ohne Angabe von Gründen mit Wirkung für die Zukunft widerrufen, zum Beispiel indem ich mein Benutzerkonto lösche. Durch den Widerruf wird die Rechtmäßigkeit der aufgrund der Einwilligung bis zum Widerruf erfolgten Verarbeitung nicht berührt.',
+        'Mir sind die Risiken bewusst, die mit der elektronischen Übermittlung und Speicherung von Gesundheitsdaten verbunden sind. Ich habe die <0>Nutzungsbedingungen</0> und die <1>Widerrufsbelehrung</1> gelesen und akzeptiere sie; die <2>Datenschutzhinweise</2> habe ich zur Kenntnis genommen.',
+      ].join('\n'),
+    ].join('\n\n'),
     submit: 'Ich stimme zu',
     title: 'Einverständniserklärung',
   },

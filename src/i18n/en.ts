@@ -24,7 +24,13 @@ export const en = {
     TouchID: 'Fingerprint',
   },
   consent: {
-    body: 'I hereby declare that I wish to register as a user of the Tovalin app and the web application that belongs to it (hereinafter “Tovalin”).\n\nI consent to the processing of the health data that I provide, in particular my answers to questionnaires and my information on my state of health and my therapy, on the Orvane platform for the purpose of providing the services of Tovalin to me.\n\nI further consent to my data being passed on in pseudonymised and anonymised form to the providers of the programmes offered on the Orvane platform and to research partners for the purposes of research and analysis.\n\nMy consent is voluntary. I can revoke it at any time without giving reasons and with effect for the future, for example by deleting my account. The revocation does not affect the lawfulness of the processing carried out on the basis of the consent before its revocation.\n\nI am aware of the risks associated with the electronic transmission and storage of health data. I have read and accept the <0>terms of use</0> and the <1>cancellation policy</1>, and I have taken note of the <2>data protection information</2>.',
+    body: [
+      'I hereby declare that I wish to register as a user of the Tovalin app and the web application that belongs to it (hereinafter “Tovalin”).',
+      'I consent to the processing of the health data that I provide, in particular my answers to questionnaires and my information on my state of health and my therapy, on the Orvane platform for the purpose of providing the services of Tovalin to me.',
+      'I further consent to my data being passed on in pseudonymised and anonymised form to the providers of the programmes offered on the Orvane platform and to research partners for the purposes of research and analysis.',
+      'My consent is voluntary. I can revoke it at any time without giving reasons and with effect for the future, for example by deleting my account. The revocation does not affect the lawfulness of the processing carried out on the basis of the consent before its revocation.',
+      'I am aware of the risks associated with the electronic transmission and storage of health data. I have read and accept the <0>terms of use</0> and the <1>cancellation policy</1>, and I have taken note of the <2>data protection information</2>.',
+    ].join('\n\n'),
     submit: 'I agree',
     title: 'Declaration of consent',
   },
