@@ -26,6 +26,9 @@ const THIRTEEN_TYPES = [
   'OPEN_FILE',
 ];
 
+// A cold browser on a busy machine can take longer than jest's default of 5 s.
+jest.setTimeout(30_000);
+
 let devstack: Devstack;
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -196,26 +199,27 @@ describe('the home page', () => {
   });
 });
 
-describe('mobilesignin inside a frame of the web preview', () => {
+describe('the pages inside a frame of the web preview', () => {
   // A stand-in of the preview's web view on its own loopback origin: frames the page, answers
-  // its request for the start values and hands the texts it posts to the test.
+  // its own frame's request for the start values and hands every text it receives to the test.
   let appServer: Server;
   let appOrigin: string;
   let startValues: Record<string, unknown> = {};
+  let framedPath = '';
 
   beforeAll(async () => {
     appServer = createServer((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(`<!doctype html><iframe id="app-web-view" src="${devstack.urls.webApp}mobilesignin?lang=en"></iframe>
+      res.end(`<!doctype html><iframe id="app-web-view" src="${devstack.urls.webApp}${framedPath}"></iframe>
         <script>
           const values = ${JSON.stringify(startValues)};
           const frame = document.getElementById('app-web-view');
           window.addEventListener('message', (event) => {
-            if (event.source !== frame.contentWindow) return;
-            if (event.data && event.data.type === 'zendra:request') {
+            const fromOwnFrame = event.source === frame.contentWindow;
+            if (typeof event.data === 'string') {
+              window.toTest(JSON.stringify({ origin: event.origin, fromOwnFrame, text: event.data }));
+            } else if (fromOwnFrame && event.data && event.data.type === 'zendra:request') {
               event.source.postMessage({ type: 'zendra:values', values }, event.origin);
-            } else if (typeof event.data === 'string') {
-              window.toTest(JSON.stringify({ origin: event.origin, text: event.data }));
             }
           });
         </script>`);
@@ -228,8 +232,9 @@ describe('mobilesignin inside a frame of the web preview', () => {
     await new Promise((resolve) => appServer.close(resolve));
   });
 
-  async function openInFrame(values: Record<string, unknown>) {
+  async function openInFrame(values: Record<string, unknown>, path = 'mobilesignin?lang=en') {
     startValues = values;
+    framedPath = path;
     const context = await browser.newContext();
     contexts.push(context);
     const inbox = new Inbox();
@@ -242,8 +247,9 @@ describe('mobilesignin inside a frame of the web preview', () => {
   it('asks the app for the start values and posts SIGN_IN to the app window', async () => {
     const { inbox } = await openInFrame(startForm(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password));
 
-    const { origin, text } = JSON.parse(await inbox.next());
+    const { origin, fromOwnFrame, text } = JSON.parse(await inbox.next());
     expect(origin).toBe(new URL(devstack.urls.webApp).origin);
+    expect(fromOwnFrame).toBe(true);
     expect(JSON.parse(text).data).toEqual({
       type: 'SIGN_IN',
       token: expect.any(String),
@@ -259,5 +265,22 @@ describe('mobilesignin inside a frame of the web preview', () => {
         data: { type: 'SIGN_IN', code: 401, message: 'Login.issueMessageGeneric' },
       }),
     );
+  });
+
+  it('let a frame from another origin post to the app window, under its own origin', async () => {
+    const { page, inbox } = await openInFrame({ matomoUserId: null }, '?lang=en');
+    const home = page.frameLocator('#app-web-view');
+
+    // Clicks by event: the pointer checks of nested cross-origin frames do not settle under jest.
+    await home.locator('body[data-ready="true"] #show-frame').dispatchEvent('click');
+    const frame = home.frameLocator('#frame');
+    await frame
+      .locator('body[data-ready="true"] button[data-type="LOGOUT"]')
+      .dispatchEvent('click');
+
+    const { origin, fromOwnFrame, text } = JSON.parse(await inbox.next());
+    expect(origin).toBe(`http://127.0.0.1:${devstack.ports.webApp}`);
+    expect(fromOwnFrame).toBe(false);
+    expect(text).toBe(JSON.stringify({ data: { type: 'LOGOUT' } }));
   });
 });

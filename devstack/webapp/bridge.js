@@ -198,7 +198,13 @@
     }, 300);
   }
 
+  // Marks the page as wired up (its controls have their handlers): body[data-ready="true"].
+  function ready() {
+    document.body.dataset.ready = 'true';
+  }
+
   window.TovalinPage = {
+    ready: ready,
     post: post,
     postRawText: postRawText,
     startValues: startValues,
