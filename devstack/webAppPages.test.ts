@@ -199,6 +199,29 @@ describe('the home page', () => {
   });
 });
 
+describe('pages that show what they were given', () => {
+  it('counts the loads of the verification wait page', async () => {
+    const { page } = await openInWebView('pleaseverify?lang=en', { matomoUserId: null });
+    await page.locator('body[data-ready="true"]').waitFor();
+
+    await page.reload();
+
+    await expect(page.locator('#loads').textContent()).resolves.toBe('2');
+  });
+
+  it.each([
+    ['requestpassword?lang=de&useDefaultOrvane=false', ['de', 'false']],
+    ['confirm?id=42&lang=de', ['/confirm', '42', 'de']],
+    ['orvaneswitch?orvane=zendra-cardio&lang=en', ['/orvaneswitch', 'zendra-cardio', 'en']],
+  ])('%s shows its path and query', async (path, shown) => {
+    const { page } = await openInWebView(path, { matomoUserId: null });
+    await page.locator('body[data-ready="true"]').waitFor();
+
+    const text = await page.locator('main').innerText();
+    for (const value of shown) expect(text).toContain(value);
+  });
+});
+
 describe('the pages inside a frame of the web preview', () => {
   // A stand-in of the preview's web view on its own loopback origin: frames the page, answers
   // its own frame's request for the start values and hands every text it receives to the test.
