@@ -213,7 +213,7 @@ describe('pages that show what they were given', () => {
     ['requestpassword?lang=de&useDefaultOrvane=false', ['de', 'false']],
     ['confirm?id=42&lang=de', ['/confirm', '42', 'de']],
     ['orvaneswitch?orvane=zendra-cardio&lang=en', ['/orvaneswitch', 'zendra-cardio', 'en']],
-  ])('%s shows its path and query', async (path, shown) => {
+  ])('%s shows what its address carried', async (path, shown) => {
     const { page } = await openInWebView(path, { matomoUserId: null });
     await page.locator('body[data-ready="true"]').waitFor();
 
