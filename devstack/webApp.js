@@ -82,6 +82,15 @@ function pageColors(appBarColor) {
   return { background, text: lightness(background) > 0.5 ? '#1A1A1A' : '#FFFFFF' };
 }
 
+function isWebAddress(text) {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 function hashed(text) {
   return crypto.createHash('sha256').update(String(text)).digest();
 }
@@ -130,20 +139,21 @@ function createWebApp({
 
   /** The Orvane entry whose subdomains hold the host's first label; the first entry otherwise. */
   function orvaneForHost(hostHeader) {
-    const entries = Array.isArray(orvaneDocument()) ? orvaneDocument() : [];
+    const served = orvaneDocument();
+    const entries = (Array.isArray(served) ? served : []).filter(
+      (item) => item !== null && typeof item === 'object',
+    );
     const hostname = String(hostHeader ?? '')
       .replace(/:\d+$/, '')
       .toLowerCase();
     const label = hostname.split('.')[0];
     const entry =
-      entries.find(
-        (item) => item && Array.isArray(item.subdomains) && item.subdomains.includes(label),
-      ) ??
+      entries.find((item) => Array.isArray(item.subdomains) && item.subdomains.includes(label)) ??
       entries[0] ??
       {};
     const fixture = orvanes.find((item) => item.orvaneKey === entry.orvaneKey) ?? orvanes[0];
     const other = entries.find(
-      (item) => item && item.orvaneKey !== entry.orvaneKey && typeof item.appUrl === 'string',
+      (item) => item.orvaneKey !== entry.orvaneKey && isWebAddress(item.appUrl),
     );
     return { entry, fixture, other };
   }

@@ -137,6 +137,22 @@ describe('the pages', () => {
     );
   });
 
+  it.each([
+    ['no list', { not: 'a list' }],
+    ['entries that are no objects', [null, 3, 'x']],
+    [
+      'an entry whose address is a script',
+      [{ orvaneKey: 'a' }, { orvaneKey: 'b', appUrl: 'javascript:alert(1)' }],
+    ],
+  ])('still show with a configuration document of %s', async (_name, doc) => {
+    devstack.identity.setDocument(doc);
+
+    const answer = await request(devstack.urls.webApp);
+
+    expect(answer.status).toBe(200);
+    expect(answer.text).not.toContain('javascript:');
+  });
+
   it('write values from the configuration document as text, not markup', async () => {
     devstack.identity.setDocument([
       { orvaneKey: '<script>alert(1)</script>', subdomains: ['localhost'], appBarColor: 'red"' },
