@@ -65,6 +65,8 @@ const BUILD_RECORDS = {
       'tovalin-health.example',
       'zendra.example',
       'localhost',
+      // The second local Orvane's host (the single label "localhost" matches only itself).
+      'cardio.localhost',
     ],
     allowedExternalDomains: ['pharmacy-advice.example', 'secure.livechat.example'],
     playStoreUrl: PLAY_STORE_URL,
