@@ -5,6 +5,7 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { screenOptions, specificScreenOptions } from '@/config';
+import { AlertHost } from '@/platform/alertHost';
 import {
   BiometricsContextRoot,
   NetInfoContextRoot,
@@ -43,6 +44,7 @@ export default function Layout() {
           </BiometricsContextRoot>
         </ActionSheetProvider>
       </NetInfoContextRoot>
+      <AlertHost />
     </GestureHandlerRootView>
   );
 }
