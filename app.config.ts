@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { BUILD_RECORDS, selectBuildName, type BuildRecord } from './config/buildRecords';
 
@@ -33,6 +34,14 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 
+/** Plain http is for the local stand-ins only; every other build refuses it. */
+const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
+  withAndroidManifest(config, (modConfig) => {
+    const application = modConfig.modResults.manifest.application?.[0];
+    if (application) application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    return modConfig;
+  });
+
 /** Web links of the build's hosts open the app (verified app links). */
 function linkIntentFilters(record: BuildRecord) {
   const schemes = record.usesCleartextTraffic ? ['https', 'http'] : ['https'];
@@ -49,7 +58,7 @@ function linkIntentFilters(record: BuildRecord) {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const buildName = selectBuildName(process.env.APP_ENV);
   const record = BUILD_RECORDS[buildName];
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'Tovalin',
     slug: 'tovalin',
@@ -99,4 +108,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       reachabilityUrl: record.reachabilityUrl,
     },
   };
+  return withCleartextTraffic(appConfig, record.usesCleartextTraffic);
 };
