@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { runInNewContext } from 'node:vm';
 import { Alert, DeviceEventEmitter } from 'react-native';
@@ -173,6 +174,17 @@ describe('Dashboard start step', () => {
     await waitForAddress('https://app.tovalin.example/mobilesignin');
     // The credentials were kept for the re-run of the step.
     expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toMatchObject(CREDENTIALS);
+  });
+
+  it('runs the step again with new credentials handed to the open screen', async () => {
+    harness.deliverConfiguration(ORVANES);
+    openAt(`/dashboard?step=signin&handoff=${handOffCredentials(CREDENTIALS)}`);
+    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    const next = { email: 'second@tovalin.example', password: 'second-pw' };
+    act(() => router.setParams({ handoff: handOffCredentials(next) }));
+    await waitFor(() =>
+      expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toMatchObject(next),
+    );
   });
 
   it('shows nothing without step and path', async () => {

@@ -1,10 +1,13 @@
+import { BUILD_ALLOWED_INTERNAL_DOMAINS } from '@/config';
+
 import { ALLOWED_EXTERNAL_DOMAINS, ALLOWED_INTERNAL_DOMAINS, isUrlInDomains } from './domains';
 
 const DOMAINS = ['tovalin.example', 'zendra.example', 'localhost'];
 
 describe('domain match', () => {
   it('takes both lists from the build record, in order', () => {
-    expect(ALLOWED_INTERNAL_DOMAINS).toEqual([
+    expect(ALLOWED_INTERNAL_DOMAINS).toEqual(BUILD_ALLOWED_INTERNAL_DOMAINS);
+    expect(ALLOWED_INTERNAL_DOMAINS.slice(0, 4)).toEqual([
       'tovalin.example',
       'tovalin-health.example',
       'zendra.example',

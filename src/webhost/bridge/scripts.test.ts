@@ -5,6 +5,7 @@ import { changeLanguage } from '@/i18n';
 import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 import * as SecureStore from '@test/mocks/secureStore';
 
+import { ALLOWED_INTERNAL_DOMAINS } from './domains';
 import {
   composeFeaturesScript,
   startValuesScript,
@@ -27,7 +28,7 @@ function runInPage(script: string, hostname: string | undefined) {
 function guarded(assignment: string): string {
   return [
     '(function () {',
-    '  var domains = ["tovalin.example","tovalin-health.example","zendra.example","localhost"];',
+    `  var domains = ${JSON.stringify(ALLOWED_INTERNAL_DOMAINS)};`,
     '  var place = window.location;',
     "  var host = place && typeof place.hostname === 'string' ? place.hostname.toLowerCase() : '';",
     '  for (var i = 0; i < domains.length; i += 1) {',
