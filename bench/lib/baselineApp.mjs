@@ -1,0 +1,77 @@
+// The smallest app of the same stack: one expo-router screen with one text, built from the app's
+// own node_modules (linked, so both builds use the very same library versions).
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ROOT, readJson } from './common.mjs';
+
+export const BASELINE_TEXT = 'Baseline ready';
+
+export function createBaselineApp() {
+  const dir = mkdtempSync(join(tmpdir(), 'tovalin-baseline-'));
+  const own = readJson(join(ROOT, 'package.json'));
+  const pick = (names) => Object.fromEntries(names.map((name) => [name, own.dependencies[name]]));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'baseline',
+        version: '1.0.0',
+        private: true,
+        main: 'expo-router/entry',
+        dependencies: pick([
+          'expo',
+          'expo-router',
+          'expo-constants',
+          'expo-linking',
+          'expo-status-bar',
+          'react',
+          'react-dom',
+          'react-native',
+          'react-native-web',
+          'react-native-screens',
+          'react-native-safe-area-context',
+          '@expo/metro-runtime',
+        ]),
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify(
+      {
+        expo: {
+          name: 'baseline',
+          slug: 'baseline',
+          scheme: 'baseline',
+          android: { package: 'com.example.baseline' },
+          web: { output: 'single' },
+          plugins: ['expo-router'],
+        },
+      },
+      null,
+      2,
+    ),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  mkdirSync(join(dir, 'app'));
+  writeFileSync(
+    join(dir, 'app', 'index.js'),
+    [
+      "import { Text } from 'react-native';",
+      '',
+      'export default function Index() {',
+      `  return <Text>${BASELINE_TEXT}</Text>;`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}

@@ -1,0 +1,167 @@
+#!/usr/bin/env node
+// `npm run bench`: bundle sizes, web start-up in Chromium, render counts, critical path and scale,
+// side by side with a baseline app where it applies. Prints a table and writes bench/results.json.
+//
+// Options: --runs <n> start-up runs per app (default 15); --skip bundle|startup|jest (repeatable;
+// skipping bundle skips start-up too, which needs the exported builds).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { benchBundles } from './bundle.mjs';
+import { BENCH, ROOT } from './lib/common.mjs';
+import { benchStartup } from './startup.mjs';
+
+const BUDGET = { androidBundleRatio: 2.0, webStartupRatio: 2.0 };
+const JEST_SECTIONS = ['renders', 'criticalPath', 'scale'];
+
+function parseArgs(argv) {
+  const options = { runs: 15, skip: new Set() };
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--runs') options.runs = Number(argv[(i += 1)]);
+    else if (argv[i] === '--skip') options.skip.add(argv[(i += 1)]);
+    else throw new Error(`unknown option ${argv[i]}`);
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a count');
+  return options;
+}
+
+function runJestBenches() {
+  const out = mkdtempSync(join(tmpdir(), 'tovalin-bench-jest-'));
+  const result = spawnSync(
+    'npx',
+    ['jest', '--config', 'bench/jest.config.js', '--ci', '--silent'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, BENCH_OUT_DIR: out },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const sections = {};
+  for (const name of JEST_SECTIONS) {
+    const file = join(out, `${name}.json`);
+    sections[name] = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+  }
+  rmSync(out, { recursive: true, force: true });
+  return { ...sections, jestPassed: result.status === 0 };
+}
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB (${bytes.toLocaleString('en-US')} B)`;
+const verdict = (ratio, limit) => (ratio <= limit ? `within ≤ ${limit}×` : `OVER ${limit}×`);
+
+function printTable(results) {
+  const rows = [];
+  const add = (area, figure, value, note = '') => rows.push([area, figure, String(value), note]);
+  const { bundle, startup, renders, criticalPath, scale } = results;
+  if (bundle) {
+    add('bundle', 'Android Hermes, app', kb(bundle.app.android.hermesBytes));
+    add('bundle', 'Android Hermes, baseline', kb(bundle.baseline.android.hermesBytes));
+    add(
+      'bundle',
+      'Android ratio',
+      `${bundle.ratio.android}×`,
+      verdict(bundle.ratio.android, BUDGET.androidBundleRatio),
+    );
+    add(
+      'bundle',
+      'web JS, app',
+      kb(bundle.app.web.jsBytes),
+      `gzip ${kb(bundle.app.web.gzipBytes)}`,
+    );
+    add(
+      'bundle',
+      'web JS, baseline',
+      kb(bundle.baseline.web.jsBytes),
+      `gzip ${kb(bundle.baseline.web.gzipBytes)}`,
+    );
+    add('bundle', 'web ratio (gzip)', `${bundle.ratio.web}× (${bundle.ratio.webGzip}×)`);
+    add(
+      'bundle',
+      'web fonts, app',
+      kb(bundle.app.web.fontBytes),
+      `${bundle.app.web.fonts.length} files`,
+    );
+    bundle.largestWebPackages.forEach(({ name, bytes }, index) =>
+      add('bundle', `web #${index + 1} ${name}`, kb(bytes)),
+    );
+    for (const [name, bytes] of Object.entries(bundle.appOwnWebBytes))
+      add('bundle', `web ${name}`, kb(bytes));
+    add(
+      'bundle',
+      'duplicated packages',
+      bundle.duplicatedPackages.map((d) => d.name).join(', ') || 'none',
+    );
+  }
+  if (startup) {
+    const line = (s) =>
+      `median ${s.median} ms (min ${s.min}, p25 ${s.p25}, p75 ${s.p75}, max ${s.max})`;
+    add('start-up', `app, ${startup.runs} runs, ${startup.cpuSlowdown}× CPU`, line(startup.app));
+    add('start-up', 'baseline', line(startup.baseline));
+    add(
+      'start-up',
+      'ratio of medians',
+      `${startup.ratio}×`,
+      verdict(startup.ratio, BUDGET.webStartupRatio),
+    );
+  }
+  for (const [area, section] of [
+    ['renders', renders],
+    ['critical path', criticalPath],
+  ]) {
+    if (!section) continue;
+    for (const [name, value] of Object.entries(section)) add(area, name, JSON.stringify(value));
+  }
+  if (scale) {
+    for (const row of scale.registry ?? [])
+      add(
+        'scale',
+        `registry ${row.orvanes} Orvanes`,
+        `take-in ${row.takeInMs} ms, 1,000 lookups ${row.lookupsMs} ms`,
+      );
+    add('scale', 'registry take-in growth', JSON.stringify(scale.registryTakeInGrowth));
+    add('scale', 'registry lookups growth', JSON.stringify(scale.registryLookupsGrowth));
+    for (const row of scale.dispatch ?? [])
+      add('scale', `dispatch ${row.messages} messages`, `${row.ms} ms (${row.perSecond}/s)`);
+    add('scale', 'dispatch growth', JSON.stringify(scale.dispatchGrowth));
+  }
+  const widths = [0, 1, 2].map((col) =>
+    Math.min(Math.max(...rows.map((row) => row[col].length), 6), 60),
+  );
+  for (const row of rows) {
+    console.log(
+      `${row[0].padEnd(widths[0])}  ${row[1].padEnd(widths[1])}  ${row[2].padEnd(widths[2])}  ${row[3]}`,
+    );
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  const results = { date: new Date().toISOString(), budget: BUDGET };
+  if (!options.skip.has('bundle')) {
+    const bundles = await benchBundles();
+    results.bundle = bundles.result;
+    if (!options.skip.has('startup')) {
+      console.log(`Start-up: ${options.runs} alternating runs per app …`);
+      results.startup = await benchStartup({
+        appDir: bundles.webDirs.app,
+        baselineDir: bundles.webDirs.baseline,
+        runs: options.runs,
+      });
+    }
+    rmSync(bundles.work, { recursive: true, force: true });
+    rmSync(bundles.baselineDir, { recursive: true, force: true });
+  }
+  if (!options.skip.has('jest')) {
+    console.log('Renders, critical path and scale (jest) …');
+    Object.assign(results, runJestBenches());
+  }
+  writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  printTable(results);
+  console.log(`\nWritten: bench/results.json`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

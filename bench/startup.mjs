@@ -1,0 +1,119 @@
+// Start-up of the exported web builds in Chromium with a 4× CPU slow-down: time from navigation
+// start until the first screen's marker text is laid out and visible, from a clean profile each
+// run, app and baseline alternating.
+import { spawnSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+import { BASELINE_TEXT } from './lib/baselineApp.mjs';
+import { round, spread } from './lib/common.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
+
+export const APP_TEXT = 'Get started';
+const CPU_SLOWDOWN = 4;
+const RUN_TIMEOUT_MS = 60_000;
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
+  const path = found.stdout.trim();
+  if (found.status !== 0 || !path) throw new Error('chromium not found (or set CHROMIUM_PATH)');
+  return path;
+}
+
+// Runs before the page's scripts: each frame, looks for an element whose own text is the marker
+// and that has a box on screen, and notes the time (ms since navigation start).
+function watchScript(text) {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const look = () => {
+      const found = document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document, null,
+        XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+      for (let i = 0; i < found.snapshotLength; i += 1) {
+        const element = found.snapshotItem(i);
+        const box = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+            style.visibility !== 'hidden' && Number(style.opacity) > 0) {
+          window.__markerVisibleAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+async function measureOnce(browser, origin, text) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    // Outside services fail at once: the first screen must not wait on them.
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('connectionrefused'),
+    );
+    await context.addInitScript(watchScript(text));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => typeof window.__markerVisibleAt === 'number', null, {
+      timeout: RUN_TIMEOUT_MS,
+      polling: 100,
+    });
+    return await page.evaluate(() => window.__markerVisibleAt);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchStartup({ appDir, baselineDir, runs = 15, log = console.log }) {
+  const app = await serveStatic(appDir);
+  const baseline = await serveStatic(baselineDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  const times = { app: [], baseline: [] };
+  try {
+    // One unrecorded load of each warms the disk cache and the server.
+    await measureOnce(browser, app.origin, APP_TEXT);
+    await measureOnce(browser, baseline.origin, BASELINE_TEXT);
+    for (let index = 0; index < runs; index += 1) {
+      // Alternate the order too, so that drift weighs on both alike.
+      const order = index % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+      for (const which of order) {
+        const ms =
+          which === 'app'
+            ? await measureOnce(browser, app.origin, APP_TEXT)
+            : await measureOnce(browser, baseline.origin, BASELINE_TEXT);
+        times[which].push(round(ms, 1));
+      }
+      log(
+        `  run ${index + 1}/${runs}: app ${times.app.at(-1)} ms, baseline ${times.baseline.at(-1)} ms`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await baseline.close();
+  }
+  const appStats = spread(times.app);
+  const baseStats = spread(times.baseline);
+  return {
+    cpuSlowdown: CPU_SLOWDOWN,
+    runs,
+    app: { ...appStats, times: times.app },
+    baseline: { ...baseStats, times: times.baseline },
+    ratio: round(appStats.median / baseStats.median, 3),
+  };
+}
