@@ -1,7 +1,28 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import { ActivityIndicator, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
+import type { WebViewMessage, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+
+import { colors } from '@/ui/theme';
 
 import type { AppWebViewHandle } from './AppWebView';
+import { describeOrigin } from './bridge/dispatch';
+import { logWebViewMessage } from './bridge/logWebViewMessage';
+import {
+  FRAME_MESSAGE_TYPES,
+  classifyFrameMessage,
+  isInternalOrigin,
+  originOf,
+  readAssignedValues,
+} from './frameBridge';
 
 export type { AppWebViewHandle } from './AppWebView';
 
@@ -9,37 +30,204 @@ export interface AppWebViewProps extends Omit<WebViewProps, 'webviewDebuggingEna
   logMessages?: boolean;
 }
 
-/** The browser preview shows the page in a frame; the bridge is not available there yet. */
-export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
-  { source, testID },
-  ref,
-) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  const uri =
-    source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string'
-      ? source.uri
-      : '';
+// The frame may run its scripts, forms, pop-ups, dialogs and downloads, but never navigate the
+// app's own window.
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads';
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      goBack: () => undefined,
-      reload: () => {
-        if (frame.current && uri) frame.current.src = uri;
-      },
-      injectJavaScript: () => undefined,
-    }),
-    [uri],
-  );
+function uriOf(source: WebViewProps['source']): string {
+  if (!source || typeof source !== 'object' || !('uri' in source)) return '';
+  return typeof source.uri === 'string' ? source.uri : '';
+}
 
-  if (!uri) return null;
+function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
+  return { nativeEvent } as NativeSyntheticEvent<T>;
+}
+
+// Across origins the browser tells the app neither the page's title nor its history.
+function nativeEvent(url: string, loading: boolean): WebViewNavigation {
+  return {
+    url,
+    title: '',
+    loading,
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+    navigationType: 'other',
+  };
+}
+
+/** The address on display when the browser lets the app read it (same origin only). */
+function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
+  try {
+    const href = frame?.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function Loading() {
   return (
-    <iframe
-      ref={frame}
-      src={uri}
-      title="web app"
-      data-testid={testID}
-      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
-    />
+    <View style={styles.loading} testID="app-web-view-loading">
+      <ActivityIndicator color={colors.primary.teal100} size="large" />
+    </View>
   );
+}
+
+/**
+ * The web preview's web view: an iframe. Nothing can be injected into a frame of another
+ * origin, so the start values and feature flags the Android web view injects are posted to the
+ * page instead, and only to a page of an allowed internal domain. Only the frame's own page may
+ * post to the app; its messages reach onMessage with nativeEvent.url set to the page's origin.
+ */
+export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
+  function AppWebView(props, ref) {
+    const { source, testID, startInLoadingState, containerStyle } = props;
+    const uri = uriOf(source);
+    const frame = useRef<HTMLIFrameElement>(null);
+    // Listeners read the props of the last render.
+    const latest = useRef(props);
+    useLayoutEffect(() => {
+      latest.current = props;
+    });
+    // The origin of the page in the frame, as far as the app knows it: the address it loaded,
+    // then the origin of each message the page posts.
+    const pageOrigin = useRef<string | undefined>(undefined);
+    const loadsSinceSource = useRef(0);
+    const [loading, setLoading] = useState(startInLoadingState === true);
+
+    useEffect(() => {
+      pageOrigin.current = originOf(uri);
+      loadsSinceSource.current = 0;
+      if (uri && latest.current.startInLoadingState) setLoading(true);
+    }, [uri]);
+
+    const postToPage = useCallback((type: string, values: unknown, origin: string | undefined) => {
+      const target = frame.current?.contentWindow;
+      if (!target || !origin || !isInternalOrigin(origin)) return false;
+      target.postMessage({ type, values }, origin);
+      return true;
+    }, []);
+
+    const sendFeatures = useCallback(
+      (script: string | undefined, origin: string | undefined) => {
+        const features = readAssignedValues(script, 'mobileAppFeatures');
+        if (features) postToPage(FRAME_MESSAGE_TYPES.FEATURES, features, origin);
+      },
+      [postToPage],
+    );
+
+    useEffect(() => {
+      if (typeof window === 'undefined') return undefined;
+      const onWindowMessage = (event: MessageEvent) => {
+        const target = frame.current?.contentWindow;
+        // Frames inside the page and other windows are not the web view.
+        if (!target || event.source !== target) return;
+        const { origin } = event;
+        pageOrigin.current = origin;
+        const message = classifyFrameMessage(event.data);
+        const current = latest.current;
+        if (message.kind === 'startValuesRequest') {
+          if (!isInternalOrigin(origin)) {
+            console.warn(`The start values are not given to a page of ${describeOrigin(origin)}`);
+            return;
+          }
+          const values = readAssignedValues(
+            current.injectedJavaScriptBeforeContentLoaded,
+            'zendra',
+          );
+          postToPage(FRAME_MESSAGE_TYPES.START_VALUES, values, origin);
+          sendFeatures(current.injectedJavaScript, origin);
+          return;
+        }
+        if (message.kind !== 'bridge') return;
+        current.onMessage?.(
+          syntheticEvent<WebViewMessage>({ ...nativeEvent(origin, false), data: message.text }),
+        );
+        if (current.logMessages !== false) logWebViewMessage(message.text);
+      };
+      window.addEventListener('message', onWindowMessage);
+      return () => window.removeEventListener('message', onWindowMessage);
+    }, [postToPage, sendFeatures]);
+
+    const onFrameLoad = useCallback(() => {
+      const current = latest.current;
+      loadsSinceSource.current += 1;
+      setLoading(false);
+      // The first load is the address given; later ones are known only on the app's own origin.
+      const address =
+        readableAddress(frame.current) ?? (loadsSinceSource.current === 1 ? uri : undefined);
+      if (address) pageOrigin.current = originOf(address) ?? pageOrigin.current;
+      const event = syntheticEvent(nativeEvent(address ?? '', false));
+      current.onLoad?.(event);
+      current.onLoadEnd?.(event);
+      if (address) {
+        const state: WebViewNavigation = {
+          ...nativeEvent(address, false),
+          navigationType: 'other',
+        };
+        current.onNavigationStateChange?.(state);
+      }
+      sendFeatures(current.injectedJavaScript, pageOrigin.current);
+    }, [uri, sendFeatures]);
+
+    useImperativeHandle(
+      ref,
+      () => ({
+        goBack: () => {
+          const target = frame.current?.contentWindow;
+          if (!target) throw new Error('The web view is not shown');
+          try {
+            target.history.back();
+          } catch {
+            console.warn('The browser does not let the app go back in a page of another origin');
+          }
+        },
+        // Across origins only the given address can be loaded again, not the page on display.
+        reload: () => {
+          if (frame.current && uri) frame.current.src = uri;
+        },
+        injectJavaScript: (script: string) => {
+          const features = readAssignedValues(script, 'mobileAppFeatures');
+          if (features) {
+            postToPage(FRAME_MESSAGE_TYPES.FEATURES, features, pageOrigin.current);
+            return;
+          }
+          console.warn('Scripts cannot run in the frame of the browser preview');
+        },
+      }),
+      [uri, postToPage],
+    );
+
+    if (!uri) return null;
+    return (
+      <View style={[styles.container, containerStyle]}>
+        <iframe
+          ref={frame}
+          src={uri}
+          title="web app"
+          data-testid={testID}
+          sandbox={SANDBOX}
+          onLoad={onFrameLoad}
+          style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+        />
+        {loading ? (props.renderLoading?.() ?? <Loading />) : null}
+      </View>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.greyScale.white,
+  },
 });

@@ -1,0 +1,67 @@
+import {
+  DEMO,
+  alertDialog,
+  assert,
+  inputOf,
+  tap,
+  visible,
+  waitForPath,
+  webAppFrame,
+} from '../support.mjs';
+
+export const title =
+  'Log-in: wrong password → "Issue detected"; Try again → log-in; right password → home; log-out → log-in';
+
+async function logIn(page, password) {
+  await visible(page, 'login-email');
+  await inputOf(page, 'login-email').fill(DEMO.email);
+  await inputOf(page, 'login-password').fill(password);
+  await tap(page, 'login-submit');
+}
+
+export async function run({ page, appUrl }) {
+  await page.goto(`${appUrl}/`);
+  await tap(page, 'welcome-account');
+  await waitForPath(page, '/signin');
+
+  await logIn(page, 'not-the-password');
+  await waitForPath(page, '/dashboard');
+  // The handed-over credentials stay out of the app's address.
+  assert.doesNotMatch(page.url(), /not-the-password|demo%40|demo@/);
+
+  const dialog = alertDialog(page);
+  await dialog.waitFor({ timeout: 20000 });
+  assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+  await page.getByRole('alertdialog', { name: 'Issue detected' }).waitFor();
+  await dialog.getByText('Please ensure your login details are correct').waitFor();
+  const buttons = dialog.getByRole('button');
+  assert.deepEqual(await buttons.allTextContents(), ['Try again', 'OK']);
+  // The first button has the focus; the alert is not cancelable.
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.textContent),
+    'Try again',
+    'the focus is on the first button',
+  );
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  assert.equal(await dialog.count(), 1, 'neither Escape nor a click beside it closes the alert');
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'OK');
+  await page.keyboard.press('Tab');
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'Try again');
+
+  await buttons.getByText('Try again').click();
+  await waitForPath(page, '/signin');
+  assert.equal(await dialog.count(), 0);
+
+  await logIn(page, DEMO.password);
+  await waitForPath(page, '/dashboard');
+  const home = await webAppFrame(page, '/', 20000);
+  await home.getByText(DEMO.email).first().waitFor();
+
+  // The consent sheet of the first log-in on this device covers the page until it is closed.
+  await tap(page, 'biometric-consent-close');
+  await home.locator('button[data-type="LOGOUT"]:not([data-members])').click();
+  await waitForPath(page, '/signin');
+  await visible(page, 'login-email');
+}

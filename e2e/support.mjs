@@ -1,0 +1,101 @@
+// Shared steps of the browser journeys: finding the app's elements, its web view frame and the
+// stored values, the way a person sees them.
+
+import assert from 'node:assert/strict';
+
+export { assert };
+
+export const DEMO = { email: 'demo@tovalin.example', password: 'Demo-Tovalin-2024' };
+
+// Long enough for a cold start of the exported bundle on a slow machine.
+export const STEP_MS = 15000;
+
+// The stack keeps earlier screens in the page, hidden: only the shown element counts.
+
+/** The shown element of a testID (react-native-web writes it as data-testid). */
+export function byTestId(page, id) {
+  return page.locator(`[data-testid="${id}"]:visible`).first();
+}
+
+/** The shown input of a field: the element itself, or the input inside it. */
+export function inputOf(page, id) {
+  return page
+    .locator(`input[data-testid="${id}"]:visible, [data-testid="${id}"]:visible input:visible`)
+    .first();
+}
+
+export async function visible(page, id, timeout = STEP_MS) {
+  await byTestId(page, id).waitFor({ state: 'visible', timeout });
+}
+
+export async function tap(page, id) {
+  const element = byTestId(page, id);
+  await element.waitFor({ state: 'visible', timeout: STEP_MS });
+  await element.click();
+}
+
+export async function waitForPath(page, pathname, timeout = STEP_MS) {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout });
+}
+
+/** A value in the app's plain store (async-storage keeps it in localStorage on the web). */
+export function storedValue(page, key) {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+export async function waitForStoredValue(page, key, expected, timeout = STEP_MS) {
+  await page.waitForFunction(
+    ([name, value]) => window.localStorage.getItem(name) === value,
+    [key, expected],
+    { timeout },
+  );
+}
+
+/** Whether a react-native-web pressable is disabled for the user. */
+export function isDisabled(page, id) {
+  return byTestId(page, id).evaluate(
+    (element) =>
+      element.getAttribute('aria-disabled') === 'true' || element.hasAttribute('disabled'),
+  );
+}
+
+/** The Dashboard's web view frame once it shows a page whose path passes the test. */
+export async function webAppFrame(page, pathTest, timeout = STEP_MS) {
+  const test = typeof pathTest === 'string' ? (path) => path === pathTest : pathTest;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const frame = page
+      .frames()
+      .find((candidate) => candidate.parentFrame() === page.mainFrame() && matches(candidate));
+    if (frame) {
+      // The pages mark when their controls have their handlers.
+      await frame.waitForSelector('body[data-ready="true"]', {
+        timeout: Math.max(1000, deadline - Date.now()),
+      });
+      return frame;
+    }
+    if (Date.now() > deadline) {
+      const seen = page.frames().map((candidate) => candidate.url());
+      throw new Error(`no web app frame on a matching page; frames: ${seen.join(', ')}`);
+    }
+    await page.waitForTimeout(100);
+  }
+
+  function matches(frame) {
+    try {
+      return test(new URL(frame.url()).pathname, new URL(frame.url()));
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** The browser preview's alert dialog. */
+export function alertDialog(page) {
+  return page.getByRole('alertdialog');
+}
+
+/** The records the analytics collector kept. */
+export async function collectorRecords(devstack) {
+  return devstack.analytics.records();
+}
