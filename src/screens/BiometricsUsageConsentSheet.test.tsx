@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { backdrops, lastSheet } from '@test/mocks/bottomSheet';
+import { authenticateAsync } from '@test/mocks/localAuthentication';
+
+import { SECURE_STORAGE_KEYS, isConsideredSmallScreenHeight } from '@/config';
+import { changeLanguage } from '@/i18n';
+import { saveAsyncStorageEntry } from '@/storage';
+import { showBiometricConsentPrompt } from '@/webhost/accountActions';
+
+import {
+  BiometricsUsageConsentSheet,
+  type BiometricsSheetHandle,
+} from './BiometricsUsageConsentSheet';
+import {
+  HarnessProviders,
+  resetHarness,
+  trackedEvents,
+  updateBiometricConsent,
+} from './testHarness';
+
+function renderSheet() {
+  const sheet = createRef<BiometricsSheetHandle>();
+  render(
+    <HarnessProviders>
+      <BiometricsUsageConsentSheet ref={sheet} onClose={() => sheet.current?.close()} />
+    </HarnessProviders>,
+  );
+  return sheet;
+}
+
+async function openSheet() {
+  const sheet = renderSheet();
+  await screen.findByText(
+    'Biometric authentication enables secure and fast access to your account',
+  );
+  act(() => sheet.current?.snapToIndex(0));
+  expect(lastSheet().index).toBe(0);
+  return sheet;
+}
+
+beforeEach(async () => {
+  resetHarness();
+  authenticateAsync.mockClear();
+  await changeLanguage('en');
+});
+
+describe('Biometric consent sheet', () => {
+  it('is created closed, reports itself once and has one snap point and no handle', async () => {
+    renderSheet();
+    expect(await screen.findAllByText('Use biometric authentication')).toHaveLength(2);
+    expect(trackedEvents()).toEqual([['Biometric pop-up', 'Show']]);
+    const { props, index } = lastSheet();
+    expect(index).toBe(-1);
+    expect(props.snapPoints).toEqual([isConsideredSmallScreenHeight ? '45%' : '35%']);
+    expect(props.handleComponent).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
+  });
+
+  it('dims the screen behind it in the overlay colour while open', async () => {
+    await openSheet();
+    const backdrop = screen.getByTestId('bottom-sheet-backdrop');
+    expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe('rgba(49, 49, 49, 0.8)');
+    const last = backdrops[backdrops.length - 1];
+    expect(last).toMatchObject({
+      appearsOnIndex: 0,
+      disappearsOnIndex: -1,
+      pressBehavior: 'close',
+    });
+  });
+
+  it.each`
+    how             | press
+    ${'close icon'} | ${() => fireEvent.press(screen.getByTestId('biometric-consent-close'))}
+    ${'backdrop'}   | ${() => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))}
+  `('the $how refuses consent and closes', async ({ press }) => {
+    await openSheet();
+    act(() => press());
+    expect(updateBiometricConsent).toHaveBeenCalledWith(false);
+    expect(updateBiometricConsent).not.toHaveBeenCalledWith(true);
+    expect(lastSheet().index).toBe(-1);
+    expect(trackedEvents()).toContainEqual(['Disable biometric', 'disable']);
+    expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
+  });
+
+  it.each`
+    outcome                                     | consent  | event
+    ${{ success: true }}                        | ${true}  | ${['Enable biometric', 'enable']}
+    ${{ success: false, error: 'user_cancel' }} | ${false} | ${['Disable biometric', 'disable']}
+  `(
+    'the button after a check with $outcome.success stores $consent',
+    async ({ outcome, consent, event }) => {
+      authenticateAsync.mockResolvedValueOnce(outcome);
+      await openSheet();
+      fireEvent.press(screen.getByRole('button', { name: 'Use biometric authentication' }));
+      await waitFor(() => expect(lastSheet().index).toBe(-1));
+      expect(authenticateAsync).toHaveBeenCalledWith();
+      expect(updateBiometricConsent.mock.calls).toEqual([[consent]]);
+      expect(trackedEvents()).toEqual([['Biometric pop-up', 'Show'], event]);
+    },
+  );
+
+  it.each`
+    stored       | opens
+    ${undefined} | ${true}
+    ${'null'}    | ${true}
+    ${'false'}   | ${false}
+    ${'true'}    | ${false}
+  `('is offered after sign-in with stored consent $stored: $opens', async ({ stored, opens }) => {
+    if (stored !== undefined)
+      await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, stored);
+    const sheet = renderSheet();
+    await act(() => showBiometricConsentPrompt(sheet.current));
+    expect(lastSheet().index).toBe(opens ? 0 : -1);
+  });
+});
