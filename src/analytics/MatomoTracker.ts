@@ -1,5 +1,7 @@
 import { currentLanguageCode } from '@/i18n';
 
+import { wellFormed } from './wellFormed';
+
 /** A form value; null and undefined leave the field out. */
 export type FieldValue = string | number | boolean | null | undefined;
 export type UserInfo = Readonly<Record<string, FieldValue>>;
@@ -57,7 +59,7 @@ function requireArgument(value: string | undefined, name: string): string {
 
 function encodeForm(form: Map<string, string>): string {
   return Array.from(form, ([key, value]) => {
-    return `${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
+    return `${encodeURIComponent(wellFormed(key))}=${encodeURIComponent(wellFormed(value))}`;
   }).join('&');
 }
 

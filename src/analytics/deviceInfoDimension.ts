@@ -1,5 +1,7 @@
 import { getDeviceInfo } from '@/platform/deviceInfo';
 
+import { wellFormed } from './wellFormed';
+
 type Part = [string, string | null | undefined];
 
 /** The device dimension: a query string in a fixed field order; absent values stay empty. */
@@ -16,5 +18,7 @@ export function composeDeviceInfo(language: string | null): string {
     ['buildNumber', info.buildNumber],
     ['applicationName', info.applicationName],
   ];
-  return parts.map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`).join('&');
+  return parts
+    .map(([name, value]) => `${name}=${encodeURIComponent(wellFormed(value ?? ''))}`)
+    .join('&');
 }
