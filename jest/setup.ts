@@ -36,6 +36,8 @@ jest.mock('react-native/Libraries/PermissionsAndroid/PermissionsAndroid', () =>
 );
 // Loaded now, so that expo-router's testing library (which mocks it too) keeps this mock.
 require('expo-linking');
+// Fails any test in which a sentinel secret leaks (console, requests, navigation, web views).
+require('./secretHygiene');
 
 beforeAll(() => require('./mocks/fonts').preloadAppFonts());
 
