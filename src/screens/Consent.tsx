@@ -157,7 +157,14 @@ export function Consent() {
         style={[styles.titleFrame, { transform: [{ translateY: titleOffset }] }]}
         testID="consent-title-frame"
       >
-        <TovText weight={FontWeight.bold} style={styles.title}>
+        {/* One long German word: shrink it to the width rather than break it. */}
+        <TovText
+          weight={FontWeight.bold}
+          style={styles.title}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={0.7}
+        >
           {translate('consent.title')}
         </TovText>
       </Animated.View>
@@ -208,7 +215,7 @@ const styles = StyleSheet.create({
     fontSize: 30,
     textAlign: 'center',
     color: colors.greyScale.black,
-    paddingHorizontal: 20,
+    paddingHorizontal: 4,
   },
   scroll: { flex: 1, marginTop: 20 },
   image: { alignItems: 'center' },
