@@ -187,6 +187,19 @@ describe('Dashboard start step', () => {
     );
   });
 
+  it('keeps the selected Orvane while no configuration is known', async () => {
+    harness.selectOrvane('orvane-north');
+    openAt('/dashboard?step=signin');
+    await settle();
+    expect(webViews).toHaveLength(0);
+    expect(harness.selectedKey()).toBe('orvane-north');
+    act(() => harness.deliverConfiguration(ORVANES));
+    await waitForAddress('https://north.zendra.example/mobilesignin');
+    expect(zendraSeenBy(lastWebView(), 'north.zendra.example')).toMatchObject({
+      orvaneKey: 'orvane-north',
+    });
+  });
+
   it('shows nothing without step and path', async () => {
     harness.deliverConfiguration(ORVANES);
     openAt('/dashboard');

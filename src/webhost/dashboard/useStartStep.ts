@@ -51,9 +51,12 @@ export function useStartStep(
         currentOrvaneKey: currentKey,
       });
       if (!active) return;
+      setStartScript(script);
+      // Before any configuration is known no Orvane can be current, so choosing now would
+      // replace the user's stored selection with the default; the step runs again on arrival.
+      if (latestOrvane().orvaneConfig.data.length === 0) return;
       const chosenKey = step === DASHBOARD_STEP.SIGN_UP ? TOVALIN : (currentKey ?? TOVALIN);
       latestOrvane().setCurrentOrvane(chosenKey);
-      setStartScript(script);
       const record = latestOrvane().getOrvane(chosenKey);
       if (record.invalidUrl) {
         router.push(ROUTES.HOME);
