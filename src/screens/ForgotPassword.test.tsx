@@ -22,6 +22,10 @@ beforeEach(async () => {
   await changeLanguage('en');
 });
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe('Forgot-password screen', () => {
   it('opens the request page of the Tovalin web app in the current language', async () => {
     await changeLanguage('de');

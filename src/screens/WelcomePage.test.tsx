@@ -27,6 +27,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('Welcome screen', () => {
@@ -49,12 +50,21 @@ describe('Welcome screen', () => {
     await waitFor(async () => expect(await storedLanguage()).toBe(storedAfter));
   });
 
-  it('reports the app start once when created', async () => {
+  it('reports the app start beside the language step, before that step stores the language', async () => {
+    jest.replaceProperty(deviceValues, 'deviceLanguage', 'de');
     renderApp('/');
     await waitFor(() => expect(tracker.trackAppStart).toHaveBeenCalledTimes(1));
-    expect(tracker.trackAppStart.mock.calls[0][0].userInfo.dimension10).toContain(
-      'isMobileApp=true',
-    );
+    const deviceInfo: string = tracker.trackAppStart.mock.calls[0][0].userInfo.dimension10;
+    expect(deviceInfo).toContain('&language=&');
+    expect(deviceInfo).toContain('isMobileApp=true');
+    await waitFor(async () => expect(await storedLanguage()).toBe('de'));
+  });
+
+  it('runs the start-up steps again for every new welcome screen', async () => {
+    renderApp('/');
+    fireEvent.press(await screen.findByText('I already have an account'));
+    fireEvent.press(await screen.findByTestId('login-back'));
+    await waitFor(() => expect(tracker.trackAppStart).toHaveBeenCalledTimes(2));
   });
 
   it('shows the logo title, the description and both buttons', async () => {
