@@ -113,7 +113,7 @@ describe('Dashboard start step', () => {
     harness.selectOrvane('orvane-north');
     const token = handOffCredentials(CREDENTIALS);
     openAt(`/dashboard?step=signin&handoff=${token}`);
-    await waitForAddress('https://north.zendra.example/mobilesignin');
+    await waitForAddress('https://north.zendra.example/mobilesignin?lang=en');
     const webView = lastWebView();
     expect(zendraSeenBy(webView, 'north.zendra.example')).toEqual({
       ...CREDENTIALS,
@@ -142,7 +142,7 @@ describe('Dashboard start step', () => {
     await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL, 'stored@tovalin.example');
     secureData.set(SECURE_STORAGE_KEYS.USER.PASSWORD, 'stored-pw');
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toEqual({
       email: 'stored@tovalin.example',
       password: 'stored-pw',
@@ -158,7 +158,7 @@ describe('Dashboard start step', () => {
     harness.deliverConfiguration(ORVANES);
     harness.selectOrvane('orvane-north');
     openAt('/dashboard?step=signup');
-    await waitForAddress('https://app.tovalin.example/mobilesignup');
+    await waitForAddress('https://app.tovalin.example/mobilesignup?lang=en');
     expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toMatchObject({
       orvaneKey: TOVALIN,
     });
@@ -171,7 +171,7 @@ describe('Dashboard start step', () => {
     await settle();
     expect(webViews).toHaveLength(0);
     act(() => harness.deliverConfiguration(ORVANES));
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     // The credentials were kept for the re-run of the step.
     expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toMatchObject(CREDENTIALS);
   });
@@ -179,7 +179,7 @@ describe('Dashboard start step', () => {
   it('runs the step again with new credentials handed to the open screen', async () => {
     harness.deliverConfiguration(ORVANES);
     openAt(`/dashboard?step=signin&handoff=${handOffCredentials(CREDENTIALS)}`);
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     const next = { email: 'second@tovalin.example', password: 'second-pw' };
     act(() => router.setParams({ handoff: handOffCredentials(next) }));
     await waitFor(() =>
@@ -194,7 +194,7 @@ describe('Dashboard start step', () => {
     expect(webViews).toHaveLength(0);
     expect(harness.selectedKey()).toBe('orvane-north');
     act(() => harness.deliverConfiguration(ORVANES));
-    await waitForAddress('https://north.zendra.example/mobilesignin');
+    await waitForAddress('https://north.zendra.example/mobilesignin?lang=en');
     expect(zendraSeenBy(lastWebView(), 'north.zendra.example')).toMatchObject({
       orvaneKey: 'orvane-north',
     });
@@ -231,7 +231,7 @@ describe('Dashboard navigation', () => {
   async function openSignedIn() {
     harness.deliverConfiguration(ORVANES);
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
   }
 
   it('follows a navigation into another Orvane: current Orvane, status bar, base address', async () => {
@@ -268,7 +268,7 @@ describe('Dashboard navigation', () => {
         true,
       );
     }
-    expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin');
+    expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -282,7 +282,7 @@ describe('Dashboard navigation', () => {
       lastWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:+4912345', isTopFrame: true }),
     ).toBe(false);
     await waitFor(() => expect(errorLog).toHaveBeenCalled());
-    expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin');
+    expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
   });
 
   it('refuses outside frames without opening anything, and never follows an Orvane in a frame', async () => {
@@ -322,7 +322,7 @@ describe('Dashboard recovery', () => {
   async function openSignedIn() {
     harness.deliverConfiguration(ORVANES);
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
   }
 
   it('gives up at the fourth crash in a row', async () => {
@@ -410,7 +410,7 @@ describe('Dashboard messages', () => {
     harness.deliverConfiguration(ORVANES);
     const token = handOffCredentials(CREDENTIALS);
     openAt(`/dashboard?step=signin&handoff=${token}`);
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     post({ type: 'SIGN_IN', token: 'tok', expiresAt: 1767225600 });
     await waitFor(() => expect(secureData.get(SECURE_STORAGE_KEYS.USER.TOKEN)).toBe('tok'));
     expect(await getAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL)).toBe(CREDENTIALS.email);
@@ -422,7 +422,7 @@ describe('Dashboard messages', () => {
     await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, 'false');
     harness.deliverConfiguration(ORVANES);
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     post({ type: 'SIGN_IN', token: 'tok', expiresAt: 'soon' });
     await waitFor(() =>
       expect(secureData.get(SECURE_STORAGE_KEYS.USER.TOKEN_EXPIRES_AT)).toBe('soon'),
@@ -435,7 +435,7 @@ describe('Dashboard messages', () => {
     harness.deliverConfiguration(ORVANES);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     post({ type: 'LOGOUT', nextPage: 'SIGN_UP' }, 'https://secure.livechat.example');
     await settle();
     expect(app.getPathname()).toBe('/dashboard');
@@ -444,7 +444,7 @@ describe('Dashboard messages', () => {
   it('runs the features script after each load and again in the page when consent changes', async () => {
     harness.deliverConfiguration(ORVANES);
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     const flags = { isFaceIdSupported: true, isTouchIdSupported: false };
     expect(lastWebView().props.injectedJavaScript).toBe(
       composeFeaturesScript({ biometricsConsent: false, ...flags }),
@@ -461,7 +461,7 @@ describe('Dashboard messages', () => {
     harness.deliverConfiguration(ORVANES);
     harness.setConsent(true);
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://app.tovalin.example/mobilesignin');
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     post({ type: 'CHANGE_BIOMETRIC_CONSENT', biometricConsent: true });
     await waitFor(() => expect(lastWebView().injectJavaScript).toHaveBeenCalledTimes(1));
   });
@@ -470,7 +470,7 @@ describe('Dashboard messages', () => {
     harness.deliverConfiguration(ORVANES);
     harness.selectOrvane('orvane-north');
     openAt('/dashboard?step=signin');
-    await waitForAddress('https://north.zendra.example/mobilesignin');
+    await waitForAddress('https://north.zendra.example/mobilesignin?lang=en');
     post({ type: 'WEB_VIEW', path: 'profile' }, 'https://north.zendra.example');
     await waitFor(() => expect(app.getPathname()).toBe('/webview'));
     expect(shownAddress()).toBe('https://north.zendra.example/profile?lang=en');

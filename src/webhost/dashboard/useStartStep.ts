@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { ROUTES, TOVALIN, WEBAPP_URL_PATHS } from '@/config';
+import { currentLanguageCode } from '@/i18n';
 import { useOrvane } from '@/state';
 
 import { DASHBOARD_STEP, type DashboardStep } from '../bridge/constants';
@@ -68,7 +69,8 @@ export function useStartStep(
         step === DASHBOARD_STEP.SIGN_UP
           ? WEBAPP_URL_PATHS.MOBILE_SIGNUP
           : WEBAPP_URL_PATHS.MOBILE_LOGIN;
-      setBaseAddress(`${record.url}${page}`);
+      // Like every web app address the app builds, the entry page carries the language.
+      setBaseAddress(`${record.url}${page}?lang=${encodeURIComponent(currentLanguageCode())}`);
     };
     run().catch((error: unknown) => {
       console.error('The Dashboard start step failed:', describeError(error));
