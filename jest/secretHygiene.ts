@@ -158,6 +158,12 @@ export function takeSecretFindings(): string[] {
   return findings.splice(0);
 }
 
+/** Checks the recorded web views and opened addresses now, then takes the findings. */
+export function scanRecordedSecrets(): string[] {
+  checkRecordedCalls();
+  return takeSecretFindings();
+}
+
 beforeEach(() => {
   findings.length = 0;
 });

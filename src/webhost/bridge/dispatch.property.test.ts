@@ -264,13 +264,17 @@ async function dispatchAndRecord(text: unknown, origin: string = ORIGIN) {
 
 describe('dispatch over hostile bridge texts', () => {
   it('never throws and causes only the effects its type allows (seed 42, 400 runs)', async () => {
+    const reached = new Set<unknown>();
     await fc.assert(
       fc.asyncProperty(bridgeText, async (text) => {
         const { recording, run } = await dispatchAndRecord(text);
         checkEffects(text, run, recording, alert);
+        reached.add(parsedData(text)?.type);
       }),
       { seed: 42, numRuns: 400 },
     );
+    // Every message type was generated, so every reaction was held to its rule.
+    expect(TYPES.filter((type) => !reached.has(type))).toEqual([]);
   });
 
   it('from a frame outside the internal domains causes nothing (seed 7, 200 runs)', async () => {
