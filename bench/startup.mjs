@@ -12,7 +12,7 @@ import { serveStatic } from './lib/staticServer.mjs';
 export const APP_TEXT = 'Get started';
 const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   '--disable-gpu',
   '--no-first-run',
   '--disable-background-networking',
@@ -20,7 +20,7 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 
-function findChromium() {
+export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
   const path = found.stdout.trim();
@@ -30,7 +30,7 @@ function findChromium() {
 
 // Runs before the page's scripts: each frame, looks for an element whose own text is the marker
 // and that has a box on screen, and notes the time (ms since navigation start).
-function watchScript(text) {
+export function watchScript(text) {
   return `(() => {
     const text = ${JSON.stringify(text)};
     const look = () => {
@@ -75,7 +75,14 @@ async function measureOnce(browser, origin, text) {
   }
 }
 
-export async function benchStartup({ appDir, baselineDir, runs = 15, log = console.log }) {
+export async function benchStartup({
+  appDir,
+  baselineDir,
+  runs = 15,
+  log = console.log,
+  appText = APP_TEXT,
+  baselineText = BASELINE_TEXT,
+}) {
   const app = await serveStatic(appDir);
   const baseline = await serveStatic(baselineDir);
   const browser = await chromium.launch({
@@ -86,16 +93,16 @@ export async function benchStartup({ appDir, baselineDir, runs = 15, log = conso
   const times = { app: [], baseline: [] };
   try {
     // One unrecorded load of each warms the disk cache and the server.
-    await measureOnce(browser, app.origin, APP_TEXT);
-    await measureOnce(browser, baseline.origin, BASELINE_TEXT);
+    await measureOnce(browser, app.origin, appText);
+    await measureOnce(browser, baseline.origin, baselineText);
     for (let index = 0; index < runs; index += 1) {
       // Alternate the order too, so that drift weighs on both alike.
       const order = index % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
       for (const which of order) {
         const ms =
           which === 'app'
-            ? await measureOnce(browser, app.origin, APP_TEXT)
-            : await measureOnce(browser, baseline.origin, BASELINE_TEXT);
+            ? await measureOnce(browser, app.origin, appText)
+            : await measureOnce(browser, baseline.origin, baselineText);
         times[which].push(round(ms, 1));
       }
       log(

@@ -162,6 +162,19 @@ describe('start sequence', () => {
     });
   });
 
+  it('keeps the held value when the fresh document equals the cached one', async () => {
+    serve(CACHED);
+    await cache(CACHED);
+    const save = jest.spyOn(plainStore, 'saveAsyncStorageEntry');
+    const registry = renderRegistry();
+    await waitFor(() => expect(registry.current.orvaneConfig).toEqual({ data: CACHED }));
+    const held = registry.current;
+    await startSequenceDone();
+    expect(registry.current).toBe(held);
+    expect(save).not.toHaveBeenCalledWith('orvane_config_be', expect.anything());
+    save.mockRestore();
+  });
+
   it('keeps working from the cache when storing the fresh document fails', async () => {
     serve(FRESH);
     await cache(CACHED);

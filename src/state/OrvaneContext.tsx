@@ -63,7 +63,8 @@ export function OrvaneContextRoot({ children }: { children?: ReactNode }) {
       if (!active) return;
       if (storedKey && !selectionMade.current) setSelectedKey(storedKey);
 
-      const cached = parseCachedOrvaneConfig(await getAsyncStorageEntry(ORVANE_CONFIG));
+      const cachedText = await getAsyncStorageEntry(ORVANE_CONFIG);
+      const cached = parseCachedOrvaneConfig(cachedText);
       if (!active) return;
       if (cached) setOrvaneConfig(cached);
 
@@ -73,7 +74,10 @@ export function OrvaneContextRoot({ children }: { children?: ReactNode }) {
         console.warn('Ignoring an Orvane configuration whose data is not a list.');
         return;
       }
-      await saveAsyncStorageEntry(ORVANE_CONFIG, JSON.stringify(fresh));
+      const freshText = JSON.stringify(fresh);
+      // The same document again: the held one stays, so no consumer renders for nothing.
+      if (cached && freshText === cachedText) return;
+      await saveAsyncStorageEntry(ORVANE_CONFIG, freshText);
       if (active) setOrvaneConfig(fresh);
     })().catch(() => {
       // Start work ends quietly and keeps what it has; the fetch is not retried in this run.

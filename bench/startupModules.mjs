@@ -1,0 +1,107 @@
+#!/usr/bin/env node
+// Which modules an exported web build evaluates before its first screen's marker text is
+// visible: counts them and their code size per package (the source map names each module).
+//   node bench/startupModules.mjs <exported web dir> [marker text]
+import { readFileSync } from 'node:fs';
+import { relative } from 'node:path';
+
+import { chromium } from 'playwright-core';
+import sourceMap from 'source-map';
+
+import { filesUnder } from './lib/common.mjs';
+import { packageOf } from './lib/sourceMapPackages.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
+import { APP_TEXT, findChromium, LAUNCH_ARGS, watchScript } from './startup.mjs';
+
+// Wraps metro's module definitions so that each factory notes when it first runs.
+const TRACE_MODULES = `(() => {
+  const factories = new Map();
+  const evaluated = [];
+  let define;
+  Object.defineProperty(globalThis, '__d', {
+    configurable: true,
+    get: () => define && ((factory, id, deps) => {
+      factories.set(id, factory);
+      return define(function (...args) { evaluated.push(id); return factory.apply(this, args); }, id, deps);
+    }),
+    set: (value) => { define = value; },
+  });
+  globalThis.__evaluatedModules = () => ({
+    total: factories.size,
+    evaluated: evaluated.map((id) => { const text = String(factories.get(id)); return { id, head: text.slice(0, 160), length: text.length }; }),
+  });
+})();`;
+
+export async function evaluatedModules(dir, text = APP_TEXT) {
+  const bundles = filesUnder(dir)
+    .filter((path) => path.endsWith('.js'))
+    .map((file) => ({
+      code: readFileSync(file, 'utf8'),
+      consumer: new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(`${file}.map`, 'utf8'))),
+      path: `/${relative(dir, file)}`,
+    }));
+  const server = await serveStatic(dir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.route(
+      (url) => url.origin !== server.origin,
+      (route) => route.abort('connectionrefused'),
+    );
+    await context.addInitScript(TRACE_MODULES);
+    await context.addInitScript(watchScript(text));
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => typeof window.__markerVisibleAt === 'number', null, {
+      timeout: 60_000,
+    });
+    const { total, evaluated } = await page.evaluate(() => window.__evaluatedModules());
+    const modules = evaluated.map(({ head, length }) => {
+      for (const bundle of bundles) {
+        const at = bundle.code.indexOf(head);
+        if (at < 0) continue;
+        const before = bundle.code.slice(0, at);
+        const line = before.split('\n').length;
+        const column = at - before.lastIndexOf('\n') - 1;
+        // The factory's first mapped position lies a little inside it.
+        for (const offset of [0, 12, 24, 48, 96]) {
+          const original = bundle.consumer.originalPositionFor({ line, column: column + offset });
+          if (original.source) return { source: original.source, length };
+        }
+      }
+      return { source: '(unknown)', length };
+    });
+    return { total, modules };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const [dir, text] = process.argv.slice(2);
+  if (!dir) throw new Error('usage: node bench/startupModules.mjs <exported web dir> [marker]');
+  const { total, modules } = await evaluatedModules(dir, text);
+  const byPackage = new Map();
+  for (const { source, length } of modules) {
+    const name = packageOf(source);
+    const entry = byPackage.get(name) ?? { count: 0, bytes: 0 };
+    entry.count += 1;
+    entry.bytes += length;
+    byPackage.set(name, entry);
+  }
+  const bytes = modules.reduce((sum, module) => sum + module.length, 0);
+  console.log(
+    `Evaluated before the marker: ${modules.length} of ${total} modules, ${bytes} B of code`,
+  );
+  for (const [name, { count, bytes: size }] of [...byPackage]
+    .sort((a, b) => b[1].bytes - a[1].bytes)
+    .slice(0, 30)) {
+    console.log(`${String(size).padStart(9)} B ${String(count).padStart(4)}  ${name}`);
+  }
+  if (process.env.LIST) for (const { source, length } of modules) console.log(length, source);
+}
