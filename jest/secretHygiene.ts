@@ -75,11 +75,13 @@ function watched(fn: AnyFunction, where: string, self?: object): AnyFunction {
   const proxy = new Proxy(inner, {
     apply(target, thisArg: unknown, args: unknown[]) {
       report(where, args);
-      return Reflect.apply(
-        target,
-        self !== undefined && thisArg === watchedConsole ? self : thisArg,
-        args,
-      );
+      if (self === undefined) return Reflect.apply(target, thisArg, args);
+      consoleDepth += 1;
+      try {
+        return Reflect.apply(target, thisArg === watchedConsole ? self : thisArg, args);
+      } finally {
+        consoleDepth -= 1;
+      }
     },
   });
   proxies.set(inner, proxy);
@@ -113,6 +115,37 @@ const watchedConsole: Console = new Proxy(realConsole, {
   },
 });
 globalThis.console = watchedConsole;
+
+// Jest prints the line that called the console, counting a fixed number of frames; the proxy
+// adds one, so its buffered console is told to count one more while a call passes through.
+let consoleDepth = 0;
+interface BufferedJestConsole {
+  _log?: (type: string, message: string) => void;
+  _buffer?: unknown;
+  _groupDepth?: number;
+}
+const jestConsole = realConsole as Console & BufferedJestConsole;
+const writeBuffered = (
+  realConsole.constructor as {
+    write?: (buffer: unknown, type: string, message: string, level: number) => void;
+  }
+).write;
+if (
+  typeof writeBuffered === 'function' &&
+  typeof jestConsole._log === 'function' &&
+  '_buffer' in jestConsole
+) {
+  jestConsole._log = function log(this: BufferedJestConsole, type: string, message: string) {
+    const indent = '  '.repeat(this._groupDepth ?? 0);
+    writeBuffered.call(
+      realConsole.constructor,
+      this._buffer,
+      type,
+      indent + message,
+      consoleDepth > 0 ? 4 : 3,
+    );
+  };
+}
 
 // fetch: an accessor, so that a fetch double assigned by a test is watched too.
 let currentFetch: unknown = globalThis.fetch;
