@@ -99,3 +99,37 @@ export function alertDialog(page) {
 export async function collectorRecords(devstack) {
   return devstack.analytics.records();
 }
+
+function consentSheetBoxes(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="biometric-consent-sheet"]')].map((sheet) => {
+      const box = sheet.getBoundingClientRect();
+      return { top: box.top, height: box.height, window: window.innerHeight };
+    }),
+  );
+}
+
+/** Closes the biometric consent sheet and waits until it has slid out of the window. */
+export async function closeConsentSheet(page) {
+  // As a person would: once the sheet has come to rest. A close during the opening slide can
+  // leave it stuck half-way on the web (see the report of the e2e suite).
+  await visible(page, 'biometric-consent-sheet');
+  let last = null;
+  for (let stable = 0; stable < 3;) {
+    const tops = JSON.stringify((await consentSheetBoxes(page)).map((box) => box.top));
+    stable = tops === last ? stable + 1 : 0;
+    last = tops;
+    await page.waitForTimeout(100);
+  }
+  await tap(page, 'biometric-consent-close');
+  const deadline = Date.now() + STEP_MS;
+  for (;;) {
+    const boxes = await consentSheetBoxes(page);
+    // Sheets of screens further down the stack are not drawn (no height).
+    if (boxes.every((box) => box.height === 0 || box.top >= box.window - 1)) return;
+    if (Date.now() > deadline) {
+      throw new Error(`the consent sheet stays in the window: ${JSON.stringify(boxes)}`);
+    }
+    await page.waitForTimeout(100);
+  }
+}

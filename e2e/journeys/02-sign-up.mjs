@@ -9,6 +9,7 @@ import {
   waitForPath,
   waitForStoredValue,
   webAppFrame,
+  closeConsentSheet,
 } from '../support.mjs';
 
 export const title =
@@ -75,9 +76,7 @@ export async function run({ page, appUrl, devstack }) {
 
   await visible(page, 'biometric-consent-sheet', 20000);
   assert.equal(await storedValue(page, 'biometric_consent'), null);
-  await tap(page, 'biometric-consent-close');
+  await closeConsentSheet(page);
   await waitForStoredValue(page, 'biometric_consent', 'false');
   assert.equal(await storedValue(page, 'user_email'), email);
-  // Lets the sheet finish sliding away before the closing screenshot.
-  await page.waitForTimeout(600);
 }

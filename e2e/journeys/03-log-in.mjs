@@ -7,6 +7,7 @@ import {
   visible,
   waitForPath,
   webAppFrame,
+  closeConsentSheet,
 } from '../support.mjs';
 
 export const title =
@@ -17,6 +18,16 @@ async function logIn(page, password) {
   await inputOf(page, 'login-email').fill(DEMO.email);
   await inputOf(page, 'login-password').fill(password);
   await tap(page, 'login-submit');
+}
+
+async function nestedFrame(page, path) {
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const frame = page.frames().find((candidate) => candidate.url().includes(path));
+    if (frame) return frame;
+    if (Date.now() > deadline) throw new Error(`no frame of ${path}`);
+    await page.waitForTimeout(100);
+  }
 }
 
 export async function run({ page, appUrl }) {
@@ -60,7 +71,24 @@ export async function run({ page, appUrl }) {
   await home.getByText(DEMO.email).first().waitFor();
 
   // The consent sheet of the first log-in on this device covers the page until it is closed.
-  await tap(page, 'biometric-consent-close');
+  await closeConsentSheet(page);
+
+  // A frame of another origin inside the page gets no start values and cannot log out.
+  await home.locator('#show-frame').click();
+  const nested = await nestedFrame(page, '/iframe-test');
+  await nested.waitForSelector('body[data-ready="true"]');
+  // Chromium holds back the timers of frames of another origin that are out of sight.
+  await home.locator('#frame').scrollIntoViewIfNeeded();
+  // The page waits 3 s for start values that never come.
+  await nested.waitForFunction(
+    () => document.getElementById('values')?.textContent !== '…',
+    undefined,
+    { timeout: 15000 },
+  );
+  assert.equal(await nested.locator('#values').textContent(), 'none');
+  await nested.locator('button[data-type="LOGOUT"]').click();
+  await page.waitForTimeout(1500);
+  assert.equal(new URL(page.url()).pathname, '/dashboard', 'the nested frame did not log out');
   await home.locator('button[data-type="LOGOUT"]:not([data-members])').click();
   await waitForPath(page, '/signin');
   await visible(page, 'login-email');

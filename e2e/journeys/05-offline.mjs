@@ -18,5 +18,7 @@ export async function run({ page, context, appUrl }) {
 
   await context.setOffline(false);
   await waitForPath(page, '/dashboard', 20000);
-  await visible(page, 'dashboard-web-view');
+  // The same Dashboard as before, still on its page.
+  const home = await webAppFrame(page, '/', 20000);
+  await home.getByText(DEMO.email).first().waitFor();
 }

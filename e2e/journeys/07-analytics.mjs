@@ -1,4 +1,13 @@
-import { DEMO, assert, inputOf, tap, visible, waitForPath, webAppFrame } from '../support.mjs';
+import {
+  DEMO,
+  closeConsentSheet,
+  assert,
+  inputOf,
+  tap,
+  visible,
+  waitForPath,
+  webAppFrame,
+} from '../support.mjs';
 
 export const title =
   "Analytics: the app-start record (dimension10) and the journey's events, all valid";
@@ -42,7 +51,7 @@ export async function run({ page, appUrl, devstack }) {
   await waitForPath(page, '/dashboard');
   await webAppFrame(page, '/', 20000);
   await visible(page, 'biometric-consent-sheet', 20000);
-  await tap(page, 'biometric-consent-close');
+  await closeConsentSheet(page);
 
   const records = await recordsUntil(
     page,
