@@ -8,7 +8,8 @@
 //   --only <text>   only journeys whose file name contains the text (repeatable)
 //   --no-export     reuse the export of an earlier run (E2E_DIST or the last temporary folder)
 //   --headed        show the browser
-// CHROMIUM_PATH overrides the chromium found on PATH.
+// CHROMIUM_PATH overrides the chromium found on PATH; E2E_CONSOLE=1 lists the pages' console
+// errors and warnings under each journey.
 
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -157,6 +158,13 @@ async function runJourney(journey, { browser, devstack, appUrl }) {
   const newPage = async () => {
     const created = await context.newPage();
     created.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    if (process.env.E2E_CONSOLE === '1') {
+      created.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning') {
+          problems.push(`console ${message.type()}: ${message.text().slice(0, 300)}`);
+        }
+      });
+    }
     page = created;
     return created;
   };
