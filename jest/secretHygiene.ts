@@ -1,6 +1,7 @@
 // Whole-suite check that the sentinel secrets (jest/secrets.ts) never reach console output,
-// error messages, outgoing requests, navigation or web view addresses. Every test in which one
-// does fails in afterEach, naming where it went (never the secret itself).
+// error messages (logged or shown in an alert), outgoing requests, navigation or web view
+// addresses. Every test in which one does fails in afterEach, naming where it went (never the
+// secret itself).
 import { SENTINEL_SECRETS } from './secrets';
 
 type AnyFunction = (...args: unknown[]) => unknown;
@@ -177,6 +178,12 @@ for (const method of ['push', 'replace', 'navigate', 'setParams', 'dismissTo', '
     router[method] = watched(router[method] as AnyFunction, 'a navigation');
   }
 }
+
+// Alerts show error messages to the user. A test's spy that keeps the default implementation
+// still passes through this watcher; one that replaces it is not seen.
+const { Alert } = jest.requireActual<{ Alert: RouterLike }>('react-native');
+if (typeof Alert.alert === 'function')
+  Alert.alert = watched(Alert.alert as AnyFunction, 'an alert');
 
 function checkRecordedCalls(): void {
   const { webViews } = jest.requireActual<typeof import('./mocks/webview')>('./mocks/webview');

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import * as fc from 'fast-check';
+import { Alert } from 'react-native';
 
 import { ROUTES } from '@/config';
 import { takeHandedOffCredentials } from '@/webhost/credentialHandoff';
@@ -73,6 +74,11 @@ describe('the secret check itself', () => {
     leak();
     spy.mockRestore();
     expect(takeSecretFindings()).toContain(where);
+  });
+
+  it('notices an alert that shows a secret', () => {
+    Alert.alert('Oops!', `Token ${SENTINEL_TOKEN} expired`);
+    expect(takeSecretFindings()).toEqual(['an alert']);
   });
 
   it('notices a web view address and an opened address that carry a secret', async () => {
