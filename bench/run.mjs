@@ -11,7 +11,9 @@ import { join } from 'node:path';
 
 import { benchBundles } from './bundle.mjs';
 import { BENCH, ROOT } from './lib/common.mjs';
-import { benchStartup } from './startup.mjs';
+import { BASELINE_TEXT } from './lib/baselineApp.mjs';
+import { APP_TEXT, benchStartup } from './startup.mjs';
+import { summariseStartupModules } from './startupModules.mjs';
 
 const BUDGET = { androidBundleRatio: 2.0, webStartupRatio: 2.0 };
 const JEST_SECTIONS = ['renders', 'criticalPath', 'scale'];
@@ -104,6 +106,25 @@ function printTable(results) {
       `${startup.ratio}×`,
       verdict(startup.ratio, BUDGET.webStartupRatio),
     );
+    add(
+      'start-up',
+      'main-thread task time (median)',
+      `app ${startup.app.taskMsMedian} ms, baseline ${startup.baseline.taskMsMedian} ms`,
+      `ratio ${startup.taskRatio}×`,
+    );
+  }
+  if (results.startupModules) {
+    for (const which of ['app', 'baseline']) {
+      const summary = results.startupModules[which];
+      add(
+        'start-up',
+        `modules evaluated before first screen, ${which}`,
+        `${summary.modulesEvaluated} of ${summary.modulesInBundle}`,
+        `${kb(summary.codeBytesEvaluated)} of code`,
+      );
+    }
+    for (const { name, modules, bytes } of results.startupModules.app.largest)
+      add('start-up', `app evaluates ${name}`, kb(bytes), `${modules} modules`);
   }
   for (const [area, section] of [
     ['renders', renders],
@@ -148,6 +169,10 @@ async function main() {
         baselineDir: bundles.webDirs.baseline,
         runs: options.runs,
       });
+      results.startupModules = {
+        app: await summariseStartupModules(bundles.webDirs.app, APP_TEXT),
+        baseline: await summariseStartupModules(bundles.webDirs.baseline, BASELINE_TEXT),
+      };
     }
     rmSync(bundles.work, { recursive: true, force: true });
     rmSync(bundles.baselineDir, { recursive: true, force: true });

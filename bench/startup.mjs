@@ -64,12 +64,21 @@ async function measureOnce(browser, origin, text) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => typeof window.__markerVisibleAt === 'number', null, {
       timeout: RUN_TIMEOUT_MS,
-      polling: 100,
+      polling: 50,
     });
-    return await page.evaluate(() => window.__markerVisibleAt);
+    // Main-thread CPU time so far: unlike the wall-clock time, barely moved by other load on the
+    // machine (and not slowed down by the emulation either).
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+    return {
+      ms: await page.evaluate(() => window.__markerVisibleAt),
+      scriptMs: metric('ScriptDuration') * 1000,
+      taskMs: metric('TaskDuration') * 1000,
+    };
   } finally {
     await context.close();
   }
@@ -91,6 +100,7 @@ export async function benchStartup({
     args: LAUNCH_ARGS,
   });
   const times = { app: [], baseline: [] };
+  const cpu = { app: [], baseline: [] };
   try {
     // One unrecorded load of each warms the disk cache and the server.
     await measureOnce(browser, app.origin, appText);
@@ -99,11 +109,12 @@ export async function benchStartup({
       // Alternate the order too, so that drift weighs on both alike.
       const order = index % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
       for (const which of order) {
-        const ms =
+        const run =
           which === 'app'
             ? await measureOnce(browser, app.origin, appText)
             : await measureOnce(browser, baseline.origin, baselineText);
-        times[which].push(round(ms, 1));
+        times[which].push(round(run.ms, 1));
+        cpu[which].push({ scriptMs: round(run.scriptMs, 1), taskMs: round(run.taskMs, 1) });
       }
       log(
         `  run ${index + 1}/${runs}: app ${times.app.at(-1)} ms, baseline ${times.baseline.at(-1)} ms`,
@@ -116,11 +127,24 @@ export async function benchStartup({
   }
   const appStats = spread(times.app);
   const baseStats = spread(times.baseline);
+  const taskMedian = (which) => spread(cpu[which].map((entry) => entry.taskMs)).median;
+  const scriptMedian = (which) => spread(cpu[which].map((entry) => entry.scriptMs)).median;
   return {
     cpuSlowdown: CPU_SLOWDOWN,
     runs,
-    app: { ...appStats, times: times.app },
-    baseline: { ...baseStats, times: times.baseline },
+    app: {
+      ...appStats,
+      times: times.app,
+      taskMsMedian: taskMedian('app'),
+      scriptMsMedian: scriptMedian('app'),
+    },
+    baseline: {
+      ...baseStats,
+      times: times.baseline,
+      taskMsMedian: taskMedian('baseline'),
+      scriptMsMedian: scriptMedian('baseline'),
+    },
     ratio: round(appStats.median / baseStats.median, 3),
+    taskRatio: round(taskMedian('app') / taskMedian('baseline'), 3),
   };
 }

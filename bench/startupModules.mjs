@@ -82,6 +82,28 @@ export async function evaluatedModules(dir, text = APP_TEXT) {
   }
 }
 
+/** Modules and code evaluated before the marker, in all and for the largest packages. */
+export async function summariseStartupModules(dir, text, count = 8) {
+  const { total, modules } = await evaluatedModules(dir, text);
+  const byPackage = new Map();
+  for (const { source, length } of modules) {
+    const name = packageOf(source);
+    const entry = byPackage.get(name) ?? { modules: 0, bytes: 0 };
+    entry.modules += 1;
+    entry.bytes += length;
+    byPackage.set(name, entry);
+  }
+  return {
+    modulesInBundle: total,
+    modulesEvaluated: modules.length,
+    codeBytesEvaluated: modules.reduce((sum, module) => sum + module.length, 0),
+    largest: [...byPackage]
+      .sort((a, b) => b[1].bytes - a[1].bytes)
+      .slice(0, count)
+      .map(([name, entry]) => ({ name, ...entry })),
+  };
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir, text] = process.argv.slice(2);
   if (!dir) throw new Error('usage: node bench/startupModules.mjs <exported web dir> [marker]');

@@ -23,11 +23,11 @@ export function spread(values) {
     return sorted[low] + (sorted[high] - sorted[low]) * (pos - low);
   };
   return {
-    median: median(sorted),
+    median: round(median(sorted), 1),
     min: sorted[0],
     max: sorted[sorted.length - 1],
-    p25: at(0.25),
-    p75: at(0.75),
+    p25: round(at(0.25), 1),
+    p75: round(at(0.75), 1),
   };
 }
 
