@@ -205,7 +205,10 @@ async function main() {
   const results = [];
   try {
     // The export carries the local build record's fixed ports.
-    devstack = await startDevstack();
+    devstack = await startDevstack().catch((error) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      throw new Error(`port ${error.port} is in use: stop npm run preview or the devstack first`);
+    });
     const defaults = { requiredVersion: devstack.webApp.requiredVersion() };
     browser = await chromium.launch({
       executablePath: findChromium(),

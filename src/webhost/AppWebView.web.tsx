@@ -119,7 +119,9 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     );
 
     useEffect(() => {
-      if (typeof window === 'undefined') return undefined;
+      if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+        return undefined;
+      }
       const onWindowMessage = (event: MessageEvent) => {
         const target = frame.current?.contentWindow;
         // Frames inside the page and other windows are not the web view.
