@@ -18,7 +18,17 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devstack/**/*.test.ts'],
+      // The bridge client is a browser ES module: its relative imports name the built '.js' files.
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^\\./(channel|consoleForwarder|globals|messages)\\.js$': '<rootDir>/bridge-client/$1',
+        '^\\.\\./src/webhost/bridge/contract\\.js$': '<rootDir>/src/webhost/bridge/contract',
+      },
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/devstack/**/*.test.ts',
+        '<rootDir>/bridge-client/*.test.ts',
+      ],
     },
   ],
 };

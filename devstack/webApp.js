@@ -8,6 +8,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs/promises');
 const path = require('node:path');
 
+const bridgeClient = require('./bridgeClient');
 const { applyCors, readJsonBody, sendEmpty, sendJson, sendText } = require('./http');
 
 const PAGE_DIR = path.dirname(require.resolve('./webapp/home.html'));
@@ -45,6 +46,7 @@ const STATIC_TYPES = {
   '.svg': 'image/svg+xml',
   '.pdf': 'application/pdf',
 };
+const BRIDGE_CLIENT_PREFIX = '/bridge-client/';
 const STATIC_FILES = new Set([
   '/bridge.js',
   '/style.css',
@@ -193,15 +195,36 @@ function createWebApp({
     res.end(req.method === 'HEAD' ? undefined : html);
   }
 
-  async function serveStatic(req, res, pathname) {
-    const file = path.join(PAGE_DIR, pathname);
-    const body = await fs.readFile(file);
+  function serveStatic(req, res, pathname) {
+    return serveFile(req, res, path.join(PAGE_DIR, pathname));
+  }
+
+  async function serveFile(req, res, file) {
+    let body;
+    try {
+      body = await fs.readFile(file);
+    } catch {
+      return sendText(res, 404, 'not found');
+    }
     res.writeHead(200, {
       'Content-Type': STATIC_TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
       'Content-Length': body.length,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  // The bridge client's built ES module, which bridge.js loads.
+  async function serveBridgeClient(req, res, relative) {
+    const file = bridgeClient.builtFile(relative);
+    if (!file) return sendText(res, 404, 'not found');
+    try {
+      await bridgeClient.ensureBuilt();
+    } catch (error) {
+      console.error(`webapp: ${error.message}`);
+      return sendText(res, 500, 'the bridge client does not build');
+    }
+    return serveFile(req, res, file);
   }
 
   async function signIn(req, res) {
@@ -266,6 +289,9 @@ function createWebApp({
       return sendJson(res, 200, { required_version: requiredVersion });
     }
     if (isRead && STATIC_FILES.has(pathname)) return serveStatic(req, res, pathname);
+    if (isRead && pathname.startsWith(BRIDGE_CLIENT_PREFIX)) {
+      return serveBridgeClient(req, res, pathname.slice(BRIDGE_CLIENT_PREFIX.length));
+    }
     if (isRead && pathname.includes('pleaseverify')) {
       return servePage(req, res, {
         file: 'pleaseverify.html',

@@ -1,52 +1,14 @@
 // Shared script of the local web app pages: the bridge to the app and a few page helpers.
 //
-// In the Android app the web view injects `window.zendra` before the page's scripts and offers
-// `window.ReactNativeWebView.postMessage`. In the web preview the web view is an iframe, where
-// nothing can be injected; there the page talks to the app's window with postMessage instead
-// (the frame protocol in devstack/README.md).
+// The bridge itself is the web app's client of it (bridge-client/, an ES module that the
+// devstack builds and serves under /bridge-client/): in the Android app it posts through
+// `window.ReactNativeWebView.postMessage` and reads the injected `window.zendra`; in the web
+// preview, where the web view is an iframe, it talks to the app's window with postMessage (the
+// frame protocol in devstack/README.md).
 (function () {
   'use strict';
 
-  const START_VALUES_WAIT_MS = 3000;
-  const ASK_AGAIN_MS = 500;
-
-  function isFramed() {
-    return window.top !== window;
-  }
-
-  function hasNativeChannel() {
-    return Boolean(
-      window.ReactNativeWebView && typeof window.ReactNativeWebView.postMessage === 'function',
-    );
-  }
-
-  // Only an app running on this machine (the web preview) may receive the page's messages.
-  function isTrustedAppOrigin(origin) {
-    try {
-      const url = new URL(origin);
-      const host = url.hostname.toLowerCase();
-      return (
-        (url.protocol === 'http:' || url.protocol === 'https:') &&
-        url.origin === origin &&
-        (host === 'localhost' ||
-          host === '127.0.0.1' ||
-          host === '[::1]' ||
-          /\.localhost$/.test(host))
-      );
-    } catch {
-      return false;
-    }
-  }
-
-  // The origin of the app's window: exact where the browser tells it, else the configured one.
-  function appOrigin() {
-    const ancestors = window.location.ancestorOrigins;
-    const origin =
-      ancestors && ancestors.length > 0
-        ? ancestors[ancestors.length - 1]
-        : document.body.dataset.appOrigin;
-    return origin && isTrustedAppOrigin(origin) ? origin : null;
-  }
+  const CLIENT_URL = '/bridge-client/bridge-client/index.js';
 
   function note(text) {
     const panel = document.getElementById('activity');
@@ -56,88 +18,73 @@
     panel.insertBefore(line, panel.firstChild);
   }
 
-  // Hands one text to the app; says how it went.
-  function sendText(text) {
-    if (hasNativeChannel()) {
-      window.ReactNativeWebView.postMessage(text);
-      return 'sent';
+  // A module script element, unlike import(), holds the page's load event until it has run:
+  // the app hands the preview's frame its features at that event.
+  const client = new Promise(function (resolve, reject) {
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.textContent =
+      'import * as client from ' +
+      JSON.stringify(CLIENT_URL) +
+      '; window.dispatchEvent(new CustomEvent("tovalin:bridge-client", { detail: client }));';
+    window.addEventListener(
+      'tovalin:bridge-client',
+      function (event) {
+        // Browsers that do not report the app's origin to a frame: the configured preview's.
+        event.detail.setPreviewOrigin(document.body.dataset.appOrigin || null);
+        resolve(event.detail);
+      },
+      { once: true },
+    );
+    script.addEventListener('error', function () {
+      reject(new Error('the bridge client did not load from ' + CLIENT_URL));
+    });
+    document.head.appendChild(script);
+  });
+  client.catch(function (error) {
+    note(error.message);
+    console.error(error);
+  });
+
+  function describeOutcome(outcome) {
+    if (outcome.sent) return outcome.via === 'app frame' ? 'sent to the app frame' : 'sent';
+    if (outcome.reason === 'framed by an unknown page') {
+      return 'not sent: the framing page is not a local app';
     }
-    if (isFramed()) {
-      const origin = appOrigin();
-      if (!origin) return 'not sent: the framing page is not a local app';
-      window.top.postMessage(text, origin);
-      return 'sent to the app frame';
-    }
-    return 'not sent: no app around this page';
+    if (outcome.reason === 'outside the app') return 'not sent: no app around this page';
+    return 'not sent: ' + outcome.reason;
   }
 
-  // Posts a bridge message: the JSON text of { data: { type, ...members } }.
+  // Posts a bridge message: the JSON text of { data: { type, ...members } }. The pages also post
+  // malformed members on purpose (a code as text, a bad file name), which only plain JS can.
   function post(type, members) {
-    const data = Object.assign({ type: type }, members || {});
-    const outcome = sendText(JSON.stringify({ data: data }));
     const names = Object.keys(members || {});
-    note(type + (names.length ? ' (' + names.join(', ') + ')' : '') + ': ' + outcome);
-    return outcome;
+    return client.then(function (bridge) {
+      const outcome = describeOutcome(bridge.post(Object.assign({ type: type }, members || {})));
+      note(type + (names.length ? ' (' + names.join(', ') + ')' : '') + ': ' + outcome);
+      return outcome;
+    });
   }
 
   function postRawText(text) {
-    note('raw text: ' + sendText(text));
-  }
-
-  function fromApp(event) {
-    return isFramed() && event.source === window.top && event.origin === appOrigin();
+    return client.then(function (bridge) {
+      note('raw text: ' + describeOutcome(bridge.sendText(text)));
+    });
   }
 
   function isRecord(value) {
     return value !== null && typeof value === 'object' && !Array.isArray(value);
   }
 
-  // The app may push the features flags into a frame (it cannot inject them there).
-  window.addEventListener('message', function (event) {
-    if (!fromApp(event) || !isRecord(event.data) || event.data.type !== 'features:values') return;
-    if (isRecord(event.data.values)) window.mobileAppFeatures = event.data.values;
-  });
-
-  // Resolves with window.zendra, or null when the app gives none within a few seconds.
+  // Resolves with the start values, or null when the app gives none within a few seconds.
   function startValues() {
-    if (isRecord(window.zendra)) return Promise.resolve(window.zendra);
-    if (!hasNativeChannel() && !isFramed()) return Promise.resolve(null);
-    return new Promise(function (resolve) {
-      let finished = false;
-      const timers = [];
-      function finish(values) {
-        if (finished) return;
-        finished = true;
-        timers.forEach(clearInterval);
-        window.removeEventListener('message', onMessage);
-        resolve(values);
-      }
-      function onMessage(event) {
-        if (!fromApp(event) || !isRecord(event.data) || event.data.type !== 'zendra:values') return;
-        window.zendra = isRecord(event.data.values) ? event.data.values : null;
-        finish(window.zendra);
-      }
-      function check() {
-        // The native web view may run its injected script a moment after the page's own.
-        if (isRecord(window.zendra)) finish(window.zendra);
-      }
-      function ask() {
-        const origin = appOrigin();
-        if (origin) window.top.postMessage({ type: 'zendra:request' }, origin);
-      }
-      timers.push(
-        setTimeout(function () {
-          finish(isRecord(window.zendra) ? window.zendra : null);
-        }, START_VALUES_WAIT_MS),
-      );
-      if (hasNativeChannel()) {
-        timers.push(setInterval(check, 50));
-        return;
-      }
-      window.addEventListener('message', onMessage);
-      ask();
-      timers.push(setInterval(ask, ASK_AGAIN_MS));
-    });
+    return client
+      .then(function (bridge) {
+        return bridge.waitForStartValues();
+      })
+      .then(function (reading) {
+        return reading ? reading.values : null;
+      });
   }
 
   function query(name) {
@@ -190,17 +137,24 @@
   // Runs fn whenever window.mobileAppFeatures changes (the app sets it after each load).
   function watchFeatures(fn) {
     let last;
-    setInterval(function () {
-      const text = JSON.stringify(window.mobileAppFeatures);
+    function changed(features) {
+      const text = JSON.stringify(features);
       if (text === last) return;
       last = text;
-      fn(window.mobileAppFeatures);
-    }, 300);
+      fn(features);
+    }
+    client.then(function (bridge) {
+      const now = bridge.readFeatures();
+      if (now) changed(now);
+      bridge.onFeatures(changed);
+    });
   }
 
   // Marks the page as wired up (its controls have their handlers): body[data-ready="true"].
   function ready() {
-    document.body.dataset.ready = 'true';
+    client.then(function () {
+      document.body.dataset.ready = 'true';
+    });
   }
 
   window.TovalinPage = {

@@ -15,9 +15,13 @@ import {
 } from '../accountActions';
 import { describeError } from '../describeError';
 
-import { isWebViewMessageType, type WebViewMessageType } from './constants';
+import {
+  isWebViewMessageType,
+  parseMessage,
+  type MessageData,
+  type WebViewMessageType,
+} from './contract';
 import { ALLOWED_INTERNAL_DOMAINS, isUrlInDomains } from './domains';
-import { parseMessage, type MessageData } from './parseMessage';
 import type { Credentials } from './startValues';
 
 export interface DispatchNavigation {

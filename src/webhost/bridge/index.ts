@@ -7,6 +7,23 @@ export {
   type WebViewMessageType,
 } from './constants';
 export {
+  LOG_LEVELS,
+  bridgeText,
+  isLogLevel,
+  parseMessage,
+  parseMobileAppFeatures,
+  parseZendra,
+  type BridgeGlobals,
+  type BridgeMessage,
+  type BridgeMessageOf,
+  type LogLevel,
+  type MessageData,
+  type MessageMembers,
+  type MobileAppFeatures,
+  type ParsedMessage,
+  type ZendraValues,
+} from './contract';
+export {
   ALLOWED_EXTERNAL_DOMAINS,
   ALLOWED_INTERNAL_DOMAINS,
   isHostInDomains,

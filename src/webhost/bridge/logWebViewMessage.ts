@@ -1,12 +1,4 @@
-import { WEBVIEW_MESSAGE_TYPES } from './constants';
-import { parseMessage } from './parseMessage';
-
-type LogLevel = 'log' | 'info' | 'warn' | 'error' | 'debug';
-const LEVELS: readonly LogLevel[] = ['log', 'info', 'warn', 'error', 'debug'];
-
-function isLogLevel(value: unknown): value is LogLevel {
-  return typeof value === 'string' && (LEVELS as readonly string[]).includes(value);
-}
+import { isLogLevel, parseMessage, WEBVIEW_MESSAGE_TYPES } from './contract';
 
 /** Writes the web app's "LOG" messages to the app's log; everything else is left alone. */
 export function logWebViewMessage(text: unknown): void {

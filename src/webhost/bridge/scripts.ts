@@ -1,24 +1,10 @@
+import type { AnalyticsValues, MobileAppFeatures, StartValues } from './contract';
 import { ALLOWED_INTERNAL_DOMAINS } from './domains';
 
-/** Members of the start values, in the order the web app expects them. */
-export interface StartValues {
-  email?: string | null;
-  password?: string | null;
-  language?: string;
-  os?: string;
-  matomoUserId?: string | null;
-  orvaneKey?: string;
-}
+export type { AnalyticsValues, StartValues } from './contract';
 
-export interface AnalyticsValues {
-  matomoUserId?: string | null;
-}
-
-export interface FeatureFlags {
-  biometricsConsent: boolean;
-  isFaceIdSupported: boolean;
-  isTouchIdSupported: boolean;
-}
+/** The biometric state behind the features; the device is always an Android one. */
+export type FeatureFlags = Omit<MobileAppFeatures, 'isAndroidDevice'>;
 
 const UNSAFE_IN_SCRIPT = /[<\u2028\u2029]/g;
 
@@ -69,7 +55,7 @@ export function startValuesScript(
 
 /** The after-load script with the biometric feature flags. */
 export function composeFeaturesScript(flags: FeatureFlags): string {
-  const features = {
+  const features: MobileAppFeatures = {
     biometricsConsent: flags.biometricsConsent === true,
     isFaceIdSupported: flags.isFaceIdSupported === true,
     isTouchIdSupported: flags.isTouchIdSupported === true,

@@ -1,0 +1,59 @@
+// Typed constructors of every bridge message, members in the order the app reads them.
+
+import {
+  WEBVIEW_MESSAGE_TYPES as TYPES,
+  type BridgeMessageOf,
+  type LogLevel,
+  type RouteName,
+} from '../src/webhost/bridge/contract.js';
+
+export const messages = {
+  /** A successful sign-in: the app stores the session (and the credentials it handed over). */
+  signInSucceeded(token: string, expiresAt: string): BridgeMessageOf<'SIGN_IN'> {
+    return { type: TYPES.SIGN_IN, token, expiresAt };
+  },
+  /** A failed sign-in; with `code` 401 the app shows its failure alert. */
+  signInFailed(code: number, message?: string): BridgeMessageOf<'SIGN_IN'> {
+    return message === undefined
+      ? { type: TYPES.SIGN_IN, code }
+      : { type: TYPES.SIGN_IN, code, message };
+  },
+  signUp(): BridgeMessageOf<'SIGN_UP'> {
+    return { type: TYPES.SIGN_UP };
+  },
+  rateMobileApp(): BridgeMessageOf<'RATE_MOBILE_APP'> {
+    return { type: TYPES.RATE_MOBILE_APP };
+  },
+  /** Signs out on the device; the app then opens `nextPage` (a route name) or its log-in screen. */
+  logout(nextPage?: RouteName): BridgeMessageOf<'LOGOUT'> {
+    return nextPage === undefined ? { type: TYPES.LOGOUT } : { type: TYPES.LOGOUT, nextPage };
+  },
+  error(code: number): BridgeMessageOf<'ERROR'> {
+    return { type: TYPES.ERROR, code };
+  },
+  changeLanguage(language: string): BridgeMessageOf<'CHANGE_LANGUAGE'> {
+    return { type: TYPES.CHANGE_LANGUAGE, language };
+  },
+  log(logType: LogLevel, ...data: unknown[]): BridgeMessageOf<'LOG'> {
+    return { type: TYPES.LOG, message: { logType, data } };
+  },
+  webView(path: string): BridgeMessageOf<'WEB_VIEW'> {
+    return { type: TYPES.WEB_VIEW, path };
+  },
+  deleteAccount(): BridgeMessageOf<'DELETE_ACCOUNT'> {
+    return { type: TYPES.DELETE_ACCOUNT };
+  },
+  adjustMobileOrvaneToMatchWebView(): BridgeMessageOf<'ADJUST_MOBILE_ORVANE_TO_MATCH_WEBVIEW'> {
+    return { type: TYPES.ADJUST_MOBILE_ORVANE_TO_MATCH_WEBVIEW };
+  },
+  changeBiometricConsent(biometricConsent: boolean): BridgeMessageOf<'CHANGE_BIOMETRIC_CONSENT'> {
+    return { type: TYPES.CHANGE_BIOMETRIC_CONSENT, biometricConsent };
+  },
+  availableOrvanes(): BridgeMessageOf<'AVAILABLE_ORVANES'> {
+    return { type: TYPES.AVAILABLE_ORVANES };
+  },
+  /** `base64`: the file's content in standard Base64 with padding. */
+  openFile(name: string, base64: string): BridgeMessageOf<'OPEN_FILE'> {
+    return { type: TYPES.OPEN_FILE, name, base64 };
+  },
+};
