@@ -2,10 +2,10 @@ import { Stack, usePathname } from 'expo-router';
 import { useMemo } from 'react';
 import { LogBox } from 'react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { screenOptions, specificScreenOptions } from '@/config';
 import { AlertHost } from '@/platform/alertHost';
+import { GestureRoot } from '@/platform/GestureRoot';
 import {
   BiometricsContextRoot,
   NetInfoContextRoot,
@@ -32,7 +32,7 @@ export default function Layout() {
     [pathname],
   );
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <NetInfoContextRoot>
         <ActionSheetProvider>
           <BiometricsContextRoot>
@@ -45,6 +45,6 @@ export default function Layout() {
         </ActionSheetProvider>
       </NetInfoContextRoot>
       <AlertHost />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
