@@ -1,17 +1,11 @@
+import { FRAME_MESSAGE_TYPES } from './bridge/contract';
 import { ALLOWED_INTERNAL_DOMAINS, isUrlInDomains } from './bridge/domains';
 
 // The browser preview's side of the frame protocol with the web app's pages (devstack/README.md,
 // "The page side of the bridge"). A frame of another origin takes no injected script, so the
 // values the Android web view would inject are handed over by postMessage instead.
 
-export const FRAME_MESSAGE_TYPES = {
-  /** page → app: the page has no start values and asks for them. */
-  START_VALUES_REQUEST: 'zendra:request',
-  /** app → page: the start values (or null). */
-  START_VALUES: 'zendra:values',
-  /** app → page: the biometric feature flags. */
-  FEATURES: 'features:values',
-} as const;
+export { FRAME_MESSAGE_TYPES };
 
 export type FrameMessage =
   { kind: 'startValuesRequest' } | { kind: 'bridge'; text: string } | { kind: 'other' };
