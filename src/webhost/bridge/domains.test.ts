@@ -38,6 +38,10 @@ describe('domain match', () => {
     ['tovalin.example', false],
     ['mailto:someone@tovalin.example', false],
     ['javascript:alert(1)//tovalin.example', false],
+    ['javascript://tovalin.example/%0Aalert(1)', false],
+    ['file://tovalin.example/data/secret', false],
+    ['intent://app.tovalin.example/#Intent;scheme=https;end', false],
+    ['ftp://tovalin.example/file', false],
     ['not an address', false],
     ['', false],
   ])('%s → %s', (url, expected) => {

@@ -21,13 +21,19 @@ export function isHostInDomains(host: string, domains: readonly string[]): boole
   });
 }
 
-/** Only the address's host name counts: user info, path and query never make it match. */
+const WEB_PROTOCOLS: readonly string[] = ['https:', 'http:'];
+
+/**
+ * Only web addresses count, and only their host name: file:, intent: or javascript: addresses
+ * with an allowed host never load inside the app, and user info, path and query never match.
+ */
 export function isUrlInDomains(url: string, domains: readonly string[]): boolean {
-  let host: string;
+  let parsed: URL;
   try {
-    host = new URL(url).hostname;
+    parsed = new URL(url);
   } catch {
     return false;
   }
-  return isHostInDomains(host, domains);
+  if (!WEB_PROTOCOLS.includes(parsed.protocol)) return false;
+  return isHostInDomains(parsed.hostname, domains);
 }
