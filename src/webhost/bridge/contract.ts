@@ -198,6 +198,16 @@ export const FRAME_MESSAGE_TYPES = {
 /** A received message: its type is not checked yet and its members are outside input. */
 export type MessageData = Record<string, unknown> & { type?: unknown };
 
+type MemberName<T> = T extends unknown ? keyof T : never;
+
+/**
+ * A received message of a known type: the members the contract names for it, each still outside
+ * input, so that the app reads only members that the pages are told to send.
+ */
+export type ReceivedMessage<T extends WebViewMessageType> = { readonly type: T } & {
+  readonly [K in MemberName<MessageMembers[T]>]?: unknown;
+};
+
 export type ParsedMessage =
   { kind: 'message'; data: MessageData } | { kind: 'no-data' } | { kind: 'not-json' };
 

@@ -18,7 +18,7 @@ import { describeError } from '../describeError';
 import {
   isWebViewMessageType,
   parseMessage,
-  type MessageData,
+  type ReceivedMessage,
   type WebViewMessageType,
 } from './contract';
 import { ALLOWED_INTERNAL_DOMAINS, isUrlInDomains } from './domains';
@@ -41,9 +41,14 @@ export interface DispatchContext {
   resendFeaturesScript(): void;
 }
 
-type Reaction = (data: MessageData, context: DispatchContext) => Promise<void> | void;
+type Reactions = {
+  [T in WebViewMessageType]: (
+    data: ReceivedMessage<T>,
+    context: DispatchContext,
+  ) => Promise<void> | void;
+};
 
-const REACTIONS: Record<WebViewMessageType, Reaction> = {
+const REACTIONS: Reactions = {
   async SIGN_IN(data, context) {
     if (data.code === 401) {
       alertSignInError(data);
@@ -138,7 +143,11 @@ export async function dispatch(
   const type = parsed.data.type;
   if (!isWebViewMessageType(type)) return;
   try {
-    await REACTIONS[type](parsed.data, context);
+    const react = REACTIONS[type] as (
+      data: ReceivedMessage<WebViewMessageType>,
+      context: DispatchContext,
+    ) => Promise<void> | void;
+    await react(parsed.data as ReceivedMessage<WebViewMessageType>, context);
   } catch (error) {
     console.error(`Reaction to the bridge message "${type}" failed:`, describeError(error));
   }
