@@ -37,12 +37,12 @@ async function newestSource() {
   return Math.max(0, ...stamps.map((stamp) => stamp ?? 0));
 }
 
-function runBuild() {
+function compile(outDir) {
   const tsc = require.resolve('typescript/bin/tsc');
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      [tsc, '-p', path.join(CLIENT_DIR, 'tsconfig.json')],
+      [tsc, '-p', path.join(CLIENT_DIR, 'tsconfig.json'), '--outDir', outDir],
       { cwd: ROOT },
       (error, stdout, stderr) => {
         if (error) reject(new Error(`the bridge client does not build:\n${stdout}${stderr}`));
@@ -50,6 +50,31 @@ function runBuild() {
       },
     );
   });
+}
+
+async function filesBelow(dir) {
+  const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
+}
+
+/**
+ * Builds into a folder of its own, then moves each file into place: a page loading the client
+ * while another test process rebuilds it never reads a half-written file.
+ */
+async function runBuild() {
+  const outDir = path.join(DIST, `.build-${process.pid}-${Date.now()}`);
+  try {
+    await compile(outDir);
+    for (const relative of await filesBelow(outDir)) {
+      const target = path.join(DIST, relative);
+      await fs.mkdir(path.dirname(target), { recursive: true });
+      await fs.rename(path.join(outDir, relative), target);
+    }
+  } finally {
+    await fs.rm(outDir, { recursive: true, force: true });
+  }
 }
 
 let building = null;
