@@ -1,6 +1,7 @@
 // The client against the app's own side of the contract, in a page of a stand-in web view.
 import { WEBVIEW_MESSAGE_TYPES, parseMessage, isWebViewMessageType } from '@/webhost/bridge';
 import { logWebViewMessage } from '@/webhost/bridge/logWebViewMessage';
+import { composeFeaturesScript, zendraAssignment } from '@/webhost/bridge/scripts';
 
 import type * as Client from './index';
 
@@ -21,6 +22,11 @@ function inTheAndroidWebView(): string[] {
   const texts: string[] = [];
   page.ReactNativeWebView = { postMessage: (text) => texts.push(text) };
   return texts;
+}
+
+/** Runs one of the app's own scripts in the page, as the web view does. */
+function appRuns(script: string): void {
+  new Function(script)();
 }
 
 /** What the app's scripts do: a plain assignment to the global. */
@@ -280,5 +286,46 @@ describe('waiting for the features', () => {
     controller.abort(new Error('gave up'));
 
     await expect(waiting).rejects.toThrow('gave up');
+  });
+});
+
+describe("the app's own scripts", () => {
+  it('set start values that the client reads in both forms', () => {
+    inTheAndroidWebView();
+    const client = loadClient();
+    const start = {
+      email: 'a@tovalin.example',
+      password: 'pa"ss</script>',
+      language: 'en',
+      os: 'android',
+      matomoUserId: 'id-1',
+      orvaneKey: 'zendra-tovalin',
+    };
+
+    appRuns(zendraAssignment(start));
+    expect(client.readStartValues()).toEqual({ form: 'start', values: start });
+    appRuns(zendraAssignment({ matomoUserId: null }));
+    expect(client.readStartValues()).toEqual({
+      form: 'analytics',
+      values: { matomoUserId: null },
+    });
+  });
+
+  it('set features that a waiting page receives, again after a consent change', async () => {
+    inTheAndroidWebView();
+    const client = loadClient();
+    const heard: unknown[] = [];
+    client.onFeatures((features) => heard.push(features));
+    const waiting = client.waitForFeatures();
+    const flags = { biometricsConsent: false, isFaceIdSupported: true, isTouchIdSupported: false };
+
+    appRuns(composeFeaturesScript(flags));
+    appRuns(composeFeaturesScript({ ...flags, biometricsConsent: true }));
+
+    await expect(waiting).resolves.toEqual({ ...flags, isAndroidDevice: true });
+    expect(heard).toEqual([
+      { ...flags, isAndroidDevice: true },
+      { ...flags, biometricsConsent: true, isAndroidDevice: true },
+    ]);
   });
 });
