@@ -20,7 +20,7 @@ export function NoConnectivity() {
 
   // Back to the Dashboard as soon as the network is reachable, without a tap.
   useEffect(() => {
-    if (isInternetReachable === true) router.push(ROUTES.DASHBOARD);
+    if (isInternetReachable === true) router.dismissTo(ROUTES.DASHBOARD);
   }, [isInternetReachable, router]);
 
   useEffect(
@@ -33,7 +33,7 @@ export function NoConnectivity() {
   const handleNavigateToContent = () => {
     setBusy(true);
     if (isInternetReachable === true) {
-      router.push(ROUTES.DASHBOARD);
+      router.dismissTo(ROUTES.DASHBOARD);
       return;
     }
     if (busyTimer.current) clearTimeout(busyTimer.current);

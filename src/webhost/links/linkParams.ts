@@ -21,6 +21,6 @@ export function buildLinkParams(
   const query = encodeQuery(link.queryParams);
   return {
     pathToOpen: `${link.path}${query ? `?${query}` : ''}#${now}`,
-    defaultHost: `${link.scheme}://${link.hostname ?? ''}/`,
+    defaultHost: `${link.scheme}://${link.hostname ?? ''}${link.port ? `:${link.port}` : ''}/`,
   };
 }

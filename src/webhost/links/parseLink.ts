@@ -3,6 +3,8 @@ import * as Linking from 'expo-linking';
 export interface ParsedLink {
   scheme: string | null;
   hostname: string | null;
+  /** The port when the link names one (local builds), else empty. */
+  port: string;
   /** Without the leading "/"; null when the link has none. */
   path: string | null;
   /** Decoded values, in the parser's order. */
@@ -23,9 +25,16 @@ export function parseLink(url: unknown): ParsedLink | null {
       const text = Array.isArray(value) ? value[value.length - 1] : value;
       if (typeof text === 'string') queryParams[name] = text;
     }
+    let port = '';
+    try {
+      port = new URL(url).port;
+    } catch {
+      // Links of the app's own scheme may be no URL for the platform parser.
+    }
     return {
       scheme: parsed.scheme,
       hostname: parsed.hostname,
+      port,
       path: parsed.path,
       queryParams,
     };
