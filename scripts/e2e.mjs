@@ -12,7 +12,15 @@
 // errors and warnings under each journey.
 
 import { execFileSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -236,6 +244,13 @@ async function main() {
     `e2e: ${results.length - failed.length} of ${results.length} journeys passed in ${seconds} s` +
       ` (screenshots in ${OUT})`,
   );
+  // CI adds the journeys to the test counts.
+  if (process.env.E2E_REPORT) {
+    writeFileSync(
+      process.env.E2E_REPORT,
+      JSON.stringify({ passed: results.length - failed.length, failed: failed.length }),
+    );
+  }
   process.exitCode = failed.length === 0 ? 0 : 1;
 }
 
