@@ -2,7 +2,6 @@
 const shared = {
   preset: 'jest-expo/android',
   setupFiles: [],
-  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
@@ -18,6 +17,7 @@ module.exports = {
     {
       ...shared,
       displayName: 'app',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/webViewDouble.ts'],
       // The bridge client is a browser ES module: its relative imports name the built '.js' files.
       moduleNameMapper: {
         ...shared.moduleNameMapper,
@@ -29,6 +29,18 @@ module.exports = {
         '<rootDir>/devstack/**/*.test.ts',
         '<rootDir>/bridge-client/*.test.ts',
       ],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.chromium\\.test\\.'],
+    },
+    {
+      // The app's web views on a real Chromium page (jest/chromium-webview).
+      ...shared,
+      displayName: 'webview',
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/chromium-webview/setup.ts'],
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^react-native-webview$': '<rootDir>/jest/chromium-webview/WebView.tsx',
+      },
+      testMatch: ['<rootDir>/src/**/*.chromium.test.ts?(x)'],
     },
   ],
 };

@@ -1,9 +1,10 @@
-// Mocks of native modules, in one place. Controls for tests live in jest/mocks/*.
+// Mocks of native modules, in one place (both test projects). Controls for tests live in
+// jest/mocks/*. react-native-webview is the exception: the app project adds its double in
+// jest/webViewDouble.ts, the webview project maps it to a Chromium-driven implementation.
 import 'react-native-gesture-handler/jestSetup';
 
 import { secureData } from './mocks/secureStore';
 import { resetNetInfo } from './mocks/netinfo';
-import { resetWebViews } from './mocks/webview';
 import { resetBottomSheets } from './mocks/bottomSheet';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -29,7 +30,6 @@ jest.mock('expo-screen-orientation', () => require('./mocks/screenOrientation'))
 jest.mock('expo-device', () => require('./mocks/expoDevice').expoDeviceModule);
 jest.mock('expo-application', () => require('./mocks/expoApplication').expoApplicationModule);
 jest.mock('expo-localization', () => require('./mocks/expoLocalization'));
-jest.mock('react-native-webview', () => require('./mocks/webview'));
 jest.mock('expo-linking', () => require('./mocks/expoLinking'));
 jest.mock('react-native/Libraries/PermissionsAndroid/PermissionsAndroid', () =>
   require('./mocks/permissionsAndroid'),
@@ -44,7 +44,6 @@ beforeAll(() => require('./mocks/fonts').preloadAppFonts());
 beforeEach(async () => {
   secureData.clear();
   resetNetInfo();
-  resetWebViews();
   resetBottomSheets();
   require('./mocks/expoLinking').resetLinking();
   require('./mocks/permissionsAndroid').resetPermissions();

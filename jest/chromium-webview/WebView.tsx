@@ -1,0 +1,137 @@
+// react-native-webview for the webview test project: the same component API, with a real
+// Chromium page behind it (see controller.ts for where it differs from Android).
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import type React from 'react';
+import { View, type NativeSyntheticEvent } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { WebViewController, type ControllerProps } from './controller';
+import type { NavigationState } from './events';
+import { ChromiumWebView, register, unregister } from './registry';
+import { deliver } from './settle';
+
+export interface WebViewHandle {
+  goBack(): void;
+  goForward(): void;
+  reload(): void;
+  stopLoading(): void;
+  injectJavaScript(script: string): void;
+  requestFocus(): void;
+  postMessage(message: string): void;
+  clearFormData(): void;
+  clearCache(includeDiskFiles: boolean): void;
+  clearHistory(): void;
+}
+
+function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
+  return { nativeEvent } as NativeSyntheticEvent<T>;
+}
+
+function nativeEvent(state: NavigationState): WebViewNativeEvent {
+  return { ...state, lockIdentifier: 0 };
+}
+
+function controllerProps(props: WebViewProps): ControllerProps {
+  const source = props.source as ControllerProps['source'];
+  return {
+    source,
+    incognito: props.incognito,
+    injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
+    injectedJavaScript: props.injectedJavaScript,
+    hasMessageHandler: typeof props.onMessage === 'function',
+  };
+}
+
+function unsupported(name: string): () => void {
+  return () => console.warn(`chromium web view: ${name} is not offered in tests`);
+}
+
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const latest = useRef(props);
+  latest.current = props;
+  const [showsLoading, setShowsLoading] = useState(props.startInLoadingState === true);
+
+  const [view] = useState(() => {
+    const current = () => latest.current;
+    const controller = new WebViewController(() => controllerProps(current()), {
+      shouldStart: (url, state) => {
+        const decide = current().onShouldStartLoadWithRequest;
+        if (!decide) return true;
+        return deliver(() =>
+          decide({ ...nativeEvent(state), navigationType: 'other', isTopFrame: true, url }),
+        );
+      },
+      navigationState: (state) =>
+        deliver(() =>
+          current().onNavigationStateChange?.({ ...nativeEvent(state), navigationType: 'other' }),
+        ),
+      loadEnd: (state, failed) =>
+        deliver(() => {
+          const event = syntheticEvent({ ...nativeEvent(state), navigationType: 'other' as const });
+          if (failed) {
+            current().onError?.(
+              syntheticEvent({ ...nativeEvent(state), code: -2, description: 'load failed' }),
+            );
+          } else {
+            current().onLoad?.(event);
+          }
+          current().onLoadEnd?.(event);
+          setShowsLoading(false);
+        }),
+      message: (data, origin, state) =>
+        deliver(() =>
+          current().onMessage?.(syntheticEvent({ ...nativeEvent(state), data, url: origin })),
+        ),
+      renderProcessGone: () =>
+        deliver(() => current().onRenderProcessGone?.(syntheticEvent({ didCrash: true }))),
+    });
+    return new ChromiumWebView(props.testID, controller);
+  });
+
+  useEffect(() => {
+    view.controller.start();
+    register(view);
+    return () => unregister(view);
+  }, [view]);
+
+  const beforeLoadScript = props.injectedJavaScriptBeforeContentLoaded;
+  useEffect(() => {
+    // From the next document on, as on the device.
+    view.controller.applyBeforeLoadScript();
+  }, [view, beforeLoadScript]);
+
+  const source = props.source as ControllerProps['source'];
+  const uri = source?.uri;
+  const html = source?.html;
+  useEffect(() => {
+    view.controller.load({ uri, html });
+  }, [view, uri, html]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack: () => view.controller.goBack(),
+      reload: () => view.controller.reload(),
+      injectJavaScript: (script: string) => view.controller.injectJavaScript(script),
+      goForward: unsupported('goForward'),
+      stopLoading: unsupported('stopLoading'),
+      requestFocus: unsupported('requestFocus'),
+      postMessage: unsupported('postMessage'),
+      clearFormData: unsupported('clearFormData'),
+      clearCache: unsupported('clearCache'),
+      clearHistory: unsupported('clearHistory'),
+    }),
+    [view],
+  );
+
+  const loading: React.ReactNode =
+    showsLoading && props.renderLoading ? props.renderLoading() : null;
+  return (
+    <View testID={props.testID ?? 'webview'} style={props.containerStyle}>
+      {loading}
+    </View>
+  );
+});
+
+export default WebView;

@@ -1,0 +1,379 @@
+// The Chromium side of one web view: a page in its own (incognito) or the shared context,
+// driven through playwright-core and the DevTools protocol the way Android's web view behaves.
+//
+// Where Android differs, so that nobody mistakes this for the device:
+// - the before-load script is reliably run here before the page's own scripts; Android's docs do
+//   not promise that, so pages must still cope with it arriving a moment later;
+// - onShouldStartLoadWithRequest is asked here for form posts too; Android never asks for POST,
+//   may ask for subframe loads (never here) and allows a load whose answer takes over 250 ms;
+// - back/forward and reloads are never asked here, nor on Android; JS `history.back()` is not
+//   either;
+// - incognito is a fresh browser context here; on Android it clears cookies app-wide and turns
+//   the cache off;
+// - after a crash the page is replaced at once by a blank one; on Android the view must be
+//   reloaded or remounted by the app;
+// - requests to hosts outside this machine are answered only by pages that tests serve
+//   (`serveOutsidePage`), all others fail as without network.
+import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
+
+import { newPrivateContext, sharedBrowserContext } from './browser';
+import { EventLog, type NavigationState } from './events';
+import { outsidePage } from './outsidePages';
+import { scriptsForEveryPage } from './pageScripts';
+
+export interface ControllerProps {
+  source?: { uri?: string; html?: string; baseUrl?: string };
+  incognito?: boolean;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
+  hasMessageHandler: boolean;
+}
+
+export interface ControllerCallbacks {
+  shouldStart(url: string, state: NavigationState): boolean;
+  navigationState(state: NavigationState): void;
+  loadEnd(state: NavigationState, failed: boolean): void;
+  message(data: string, origin: string, state: NavigationState): void;
+  renderProcessGone(): void;
+}
+
+const BINDING = '__tovalinWebViewPost';
+
+// Every frame gets the native channel, as on Android when onMessage is given.
+const CHANNEL_SCRIPT = `(() => {
+  const post = window.${BINDING};
+  if (typeof post !== 'function' || window.ReactNativeWebView) return;
+  Object.defineProperty(window, 'ReactNativeWebView', {
+    value: Object.freeze({ postMessage: (data) => { post(String(data)); } }),
+  });
+})();`;
+
+// Main frame only; a block keeps the script's own top-level names as they are.
+function mainFrameOnly(script: string): string {
+  return `if (window.top === window) {\n${script}\n}`;
+}
+
+function normalise(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+function isOnThisMachine(url: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:' || protocol === 'about:') return true;
+    return (
+      hostname === 'localhost' ||
+      hostname.endsWith('.localhost') ||
+      hostname === '127.0.0.1' ||
+      hostname === '[::1]'
+    );
+  } catch {
+    return false;
+  }
+}
+
+function ignore(): void {}
+
+export class WebViewController {
+  readonly events = new EventLog();
+  private context: BrowserContext | null = null;
+  private ownsContext = false;
+  private page: Page | null = null;
+  private cdp: CDPSession | null = null;
+  private mainFrameId = '';
+  private beforeLoadScriptId: string | null = null;
+  private appliedBeforeLoadScript: string | undefined = undefined;
+  private operations: Promise<void> = Promise.resolve();
+  private reports: Promise<void> = Promise.resolve();
+  // Main-frame addresses the app itself is loading: they do not pass the navigation filter.
+  private readonly appNavigations = new Set<string>();
+  private committedUrl = '';
+  private failed = false;
+  private loading = true;
+  private disposed = false;
+
+  constructor(
+    private readonly props: () => ControllerProps,
+    private readonly callbacks: ControllerCallbacks,
+  ) {}
+
+  /** The page now on display (a crashed page is replaced by a new one). */
+  currentPage(): Page {
+    if (!this.page) throw new Error('The web view has no page yet');
+    return this.page;
+  }
+
+  browserContext(): BrowserContext {
+    if (!this.context) throw new Error('The web view has no browser context yet');
+    return this.context;
+  }
+
+  /** Resolves when everything asked of the page so far has been started. */
+  idle(): Promise<void> {
+    return this.operations;
+  }
+
+  start(): void {
+    this.enqueue(async () => {
+      const { incognito } = this.props();
+      this.ownsContext = incognito === true;
+      this.context = incognito ? await newPrivateContext() : await sharedBrowserContext();
+      await this.openPage();
+    });
+  }
+
+  dispose(): Promise<void> {
+    if (this.disposed) return this.operations;
+    this.disposed = true;
+    const page = this.page;
+    const context = this.context;
+    const owns = this.ownsContext;
+    this.operations = this.operations.then(async () => {
+      if (owns) await context?.close().catch(ignore);
+      else await page?.close().catch(ignore);
+    });
+    return this.operations;
+  }
+
+  load(source: ControllerProps['source']): void {
+    this.enqueue(async () => {
+      const page = this.currentPage();
+      if (source?.uri) {
+        // As on Android: a source equal to the address on display loads nothing.
+        if (normalise(source.uri) === normalise(page.url())) return;
+        this.appNavigations.add(normalise(source.uri));
+        await page.goto(source.uri, { waitUntil: 'commit' }).catch(ignore);
+      } else if (source?.html !== undefined) {
+        await page.setContent(source.html, { waitUntil: 'commit' }).catch(ignore);
+      }
+    });
+  }
+
+  applyBeforeLoadScript(): void {
+    this.enqueue(() => this.installBeforeLoadScript());
+  }
+
+  reload(): void {
+    this.events.push({ kind: 'reload' });
+    this.enqueue(async () => {
+      const page = this.currentPage();
+      const target = this.committedUrl || this.props().source?.uri;
+      if (!target) return;
+      this.appNavigations.add(normalise(target));
+      // A page that replaced a crashed one is still blank: load the last address again.
+      if (page.url() === 'about:blank') await page.goto(target, { waitUntil: 'commit' });
+      else await page.reload({ waitUntil: 'commit' });
+    });
+  }
+
+  goBack(): void {
+    this.events.push({ kind: 'goBack' });
+    this.enqueue(async () => {
+      const cdp = this.session();
+      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+      const previous = entries[currentIndex - 1];
+      if (!previous || previous.url === 'about:blank') return;
+      this.appNavigations.add(normalise(previous.url));
+      await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+    });
+  }
+
+  injectJavaScript(script: string): void {
+    this.events.push({ kind: 'injectJavaScript', script });
+    this.enqueue(() => this.evaluate(script));
+  }
+
+  private enqueue(operation: () => Promise<void>): void {
+    this.operations = this.operations.then(async () => {
+      if (this.disposed) return;
+      try {
+        await operation();
+      } catch (error) {
+        if (!this.disposed) console.warn('chromium web view:', error);
+      }
+    });
+  }
+
+  /** Reports go out one after another, in the order Chromium sent them. */
+  private report(step: () => Promise<void> | void): void {
+    this.reports = this.reports.then(async () => {
+      if (this.disposed) return;
+      try {
+        await step();
+      } catch (error) {
+        if (!this.disposed) console.warn('chromium web view:', error);
+      }
+    });
+  }
+
+  private session(): CDPSession {
+    if (!this.cdp) throw new Error('The web view has no page yet');
+    return this.cdp;
+  }
+
+  private async openPage(): Promise<void> {
+    const context = this.browserContext();
+    const page = await context.newPage();
+    this.page = page;
+    page.on('crash', () => this.onCrash(page));
+    for (const script of scriptsForEveryPage()) await page.addInitScript(script);
+    await page.route('**/*', (route, request) => this.onRequest(page, route, request));
+    if (this.props().hasMessageHandler) {
+      await page.exposeBinding(BINDING, ({ frame }, text: unknown) =>
+        this.onPost(frame, String(text)),
+      );
+      await page.addInitScript(CHANNEL_SCRIPT);
+    }
+    const cdp = await context.newCDPSession(page);
+    this.cdp = cdp;
+    cdp.on('Page.frameNavigated', ({ frame }) => {
+      if (frame.parentId) return;
+      const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
+      this.report(() => this.onCommit(url, frame.unreachableUrl !== undefined));
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }) => {
+      if (frameId !== this.mainFrameId) return;
+      this.report(() => this.onSameDocument(url));
+    });
+    cdp.on('Page.loadEventFired', () => this.report(() => this.onLoad()));
+    await cdp.send('Page.enable');
+    this.mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    this.beforeLoadScriptId = null;
+    this.appliedBeforeLoadScript = undefined;
+    await this.installBeforeLoadScript();
+  }
+
+  private async installBeforeLoadScript(): Promise<void> {
+    const script = this.props().injectedJavaScriptBeforeContentLoaded;
+    if (script === this.appliedBeforeLoadScript && this.cdp) return;
+    const cdp = this.session();
+    if (this.beforeLoadScriptId !== null) {
+      await cdp.send('Page.removeScriptToEvaluateOnNewDocument', {
+        identifier: this.beforeLoadScriptId,
+      });
+      this.beforeLoadScriptId = null;
+    }
+    this.appliedBeforeLoadScript = script;
+    if (!script) return;
+    const { identifier } = await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: mainFrameOnly(script),
+    });
+    this.beforeLoadScriptId = identifier;
+  }
+
+  private async evaluate(script: string): Promise<void> {
+    const { exceptionDetails } = await this.session().send('Runtime.evaluate', {
+      expression: script,
+    });
+    if (exceptionDetails) {
+      console.warn('chromium web view: a script failed in the page:', exceptionDetails.text);
+    }
+  }
+
+  private async state(): Promise<NavigationState> {
+    const page = this.currentPage();
+    const { currentIndex, entries } = await this.session().send('Page.getNavigationHistory');
+    const title = await page.title().catch(() => '');
+    // A new page keeps its blank start document as the first entry; there is no going back to it.
+    const first = entries[0]?.url === 'about:blank' ? 1 : 0;
+    return {
+      url: this.committedUrl,
+      title,
+      loading: this.loading,
+      canGoBack: currentIndex > first,
+      canGoForward: currentIndex < entries.length - 1,
+    };
+  }
+
+  private async onCommit(url: string, failed: boolean): Promise<void> {
+    this.committedUrl = url;
+    this.failed = failed;
+    this.loading = true;
+    this.appNavigations.delete(normalise(url));
+    const state = await this.state();
+    this.emitNavigationState(state);
+  }
+
+  private async onSameDocument(url: string): Promise<void> {
+    this.committedUrl = url;
+    const state = await this.state();
+    this.emitNavigationState(state);
+  }
+
+  private async onLoad(): Promise<void> {
+    if (!this.committedUrl) return;
+    this.loading = false;
+    const script = this.props().injectedJavaScript;
+    // As on Android: never after a failed load.
+    if (script && !this.failed) await this.evaluate(script);
+    const state = await this.state();
+    this.events.push({ kind: 'loadEnd', url: state.url, failed: this.failed });
+    this.callbacks.loadEnd(state, this.failed);
+    this.emitNavigationState(state);
+  }
+
+  private emitNavigationState(state: NavigationState): void {
+    this.events.push({ kind: 'navigationState', state });
+    this.callbacks.navigationState(state);
+  }
+
+  private onPost(frame: Frame, text: string): void {
+    const origin = originOf(frame.url());
+    this.report(async () => {
+      const state = await this.state();
+      this.events.push({ kind: 'message', data: text, url: origin });
+      this.callbacks.message(text, origin, state);
+    });
+  }
+
+  private onCrash(page: Page): void {
+    if (page !== this.page) return;
+    // The replacement is queued first, so that a reload asked for in the callback follows it.
+    this.enqueue(async () => {
+      this.cdp?.detach().catch(ignore);
+      this.cdp = null;
+      await page.close().catch(ignore);
+      await this.openPage();
+      this.events.push({ kind: 'pageReplaced' });
+    });
+    this.report(() => {
+      this.events.push({ kind: 'renderProcessGone' });
+      this.callbacks.renderProcessGone();
+    });
+  }
+
+  private async onRequest(page: Page, route: Route, request: Request): Promise<void> {
+    const url = request.url();
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      const key = normalise(url);
+      const byApp = this.appNavigations.has(key) && request.redirectedFrom() === null;
+      if (byApp) {
+        this.appNavigations.delete(key);
+      } else {
+        const state = await this.state();
+        const allowed = this.callbacks.shouldStart(url, { ...state, url, loading: true });
+        this.events.push({ kind: 'shouldStart', url, allowed });
+        if (!allowed) {
+          await route.abort('aborted').catch(ignore);
+          return;
+        }
+      }
+    }
+    const served = outsidePage(url);
+    if (served) await route.fulfill(served).catch(ignore);
+    else if (isOnThisMachine(url)) await route.continue().catch(ignore);
+    else await route.abort('internetdisconnected').catch(ignore);
+  }
+}

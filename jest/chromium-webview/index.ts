@@ -1,0 +1,6 @@
+// For tests of the webview project: import as '@test/chromium-webview'.
+export { chromiumWebViews, findWebView, type ChromiumWebView } from './registry';
+export { serveOutsidePage, type ServedPage } from './outsidePages';
+export type { NavigationState, WebViewEvent, WebViewEventKind } from './events';
+export { settle } from './settle';
+export { addScriptToEveryPage, type PageScript } from './pageScripts';

@@ -1,0 +1,36 @@
+// The webview project: react-native-webview is mapped to ./WebView.tsx (jest.config.js), and
+// each test file gets one headless chromium, every test's pages closed at its end.
+import { closeBrowser, launchBrowser } from './browser';
+import { forgetOutsidePages } from './outsidePages';
+import { forgetPageScripts } from './pageScripts';
+import { closeAllWebViews } from './registry';
+import { settle } from './settle';
+
+// expo-router's renderRouter turns jest's fake timers on. Playwright hands every message from
+// chromium on through setImmediate, so one that arrives on a fake clock is lost and the page
+// waits forever: here the clock is real again as soon as the first render is done. A test that
+// wants a fake clock turns it on itself, for the functions it names.
+jest.mock('expo-router/testing-library', () => {
+  const actual = jest.requireActual('expo-router/testing-library');
+  const renderRouter = (...args: unknown[]) => {
+    const rendered = actual.renderRouter(...args);
+    jest.useRealTimers();
+    return rendered;
+  };
+  return new Proxy(actual, {
+    get: (target, name) => (name === 'renderRouter' ? renderRouter : target[name]),
+  });
+});
+
+// A page load in chromium takes well under a second, but a cold start of a test file does not.
+jest.setTimeout(60_000);
+
+beforeAll(() => launchBrowser());
+
+afterEach(async () => {
+  await settle(closeAllWebViews());
+  forgetOutsidePages();
+  forgetPageScripts();
+});
+
+afterAll(() => settle(closeBrowser()));
