@@ -1,32 +1,19 @@
 // Start-up of the exported web builds in Chromium with a 4× CPU slow-down: time from navigation
 // start until the first screen's marker text is laid out and visible, from a clean profile each
 // run, app and baseline alternating.
-import { spawnSync } from 'node:child_process';
-
 import { chromium } from 'playwright-core';
 
 import { BASELINE_TEXT } from './lib/baselineApp.mjs';
 import { round, spread } from './lib/common.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
+import { findChromium, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
+
+// Shared with the other start-up benchmarks.
+export { findChromium, LAUNCH_ARGS };
 
 export const APP_TEXT = 'Get started';
 const CPU_SLOWDOWN = 4;
 const RUN_TIMEOUT_MS = 60_000;
-export const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  if (found.status !== 0 || !path) throw new Error('chromium not found (or set CHROMIUM_PATH)');
-  return path;
-}
 
 // Runs before the page's scripts: each frame, looks for an element whose own text is the marker
 // and that has a box on screen, and notes the time (ms since navigation start).

@@ -10,7 +10,7 @@ import sourceMap from 'source-map';
 
 import { filesUnder } from './lib/common.mjs';
 import { packageOf } from './lib/sourceMapPackages.mjs';
-import { serveStatic } from './lib/staticServer.mjs';
+import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { APP_TEXT, findChromium, LAUNCH_ARGS, watchScript } from './startup.mjs';
 
 // Wraps metro's module definitions so that each factory notes when it first runs.

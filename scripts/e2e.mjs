@@ -11,24 +11,18 @@
 // CHROMIUM_PATH overrides the chromium found on PATH; E2E_CONSOLE=1 lists the pages' console
 // errors and warnings under each journey.
 
-import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer } from 'node:http';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
 const { startDevstack } = require('../devstack/server.js');
@@ -39,28 +33,6 @@ const OUT = join(ROOT, 'e2e', 'out');
 const DIST = process.env.E2E_DIST ?? join(tmpdir(), 'tovalin-e2e-web');
 const JOURNEY_TIMEOUT_MS = 120000;
 const VIEWPORT = { width: 412, height: 915 };
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
 function parseArgs(argv) {
   const options = { only: [], exportWeb: true, headed: false };
   for (let i = 0; i < argv.length; i += 1) {
@@ -77,16 +49,6 @@ function parseArgs(argv) {
   return options;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  if (found.status !== 0 || !path) {
-    throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-  }
-  return path;
-}
-
 function exportWeb() {
   rmSync(DIST, { recursive: true, force: true });
   console.log(`e2e: exporting the web build (local build record) to ${DIST}`);
@@ -95,34 +57,6 @@ function exportWeb() {
     // Expo would otherwise rewrite tsconfig.json.
     env: { ...process.env, APP_ENV: 'local', EXPO_NO_TYPESCRIPT_SETUP: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-/** A static server for the export; unknown paths get index.html so the router takes over. */
-function serve(dir) {
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    let file;
-    try {
-      file = normalize(join(dir, decodeURIComponent(url.pathname)));
-    } catch {
-      response.writeHead(400).end();
-      return;
-    }
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolveServer(server));
   });
 }
 
@@ -206,8 +140,8 @@ async function main() {
   const journeys = await loadJourneys(options.only);
   if (journeys.length === 0) throw new Error('no journey matches');
 
-  const server = await serve(DIST);
-  const appUrl = `http://127.0.0.1:${server.address().port}`;
+  const server = await serveStatic(DIST);
+  const appUrl = server.origin;
   let devstack;
   let browser;
   const results = [];
@@ -236,7 +170,7 @@ async function main() {
   } finally {
     await browser?.close().catch(() => undefined);
     await devstack?.close().catch(() => undefined);
-    await new Promise((done) => server.close(done));
+    await server.close();
   }
   const failed = results.filter((result) => !result.ok);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);

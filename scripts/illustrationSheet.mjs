@@ -2,11 +2,12 @@
 // react-native-web, then photographs it in Debian's chromium at 2x:
 //   screenshots/out/illustrations.png and screenshots/out/illustrations/<Name>.png
 // Usage: node scripts/illustrationSheet.mjs   (CHROMIUM_PATH overrides `which chromium`)
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'screenshots', 'out');
@@ -53,11 +54,6 @@ function renderSheet() {
   return { html, items: SHEET_ITEMS, overview: SHEET_OVERVIEW };
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function main() {
   const { html, items, overview } = renderSheet();
   fs.mkdirSync(path.join(outDir, 'illustrations'), { recursive: true });
@@ -65,15 +61,9 @@ async function main() {
 
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: LAUNCH_ARGS,
   });
   try {
     const page = await browser.newPage({

@@ -12,42 +12,20 @@
 //   --wait <ms>       extra settle time after each load (default 800)
 // CHROMIUM_PATH overrides the chromium found on PATH.
 
-import { execFileSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist', 'web');
 const DEFAULT_SIZES = ['412x915', '360x740'];
 const DEFAULT_LANGS = ['en', 'de'];
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-const CONTENT_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
 function parseArgs(argv) {
   const options = {
     only: [],
@@ -102,46 +80,11 @@ function fileNameFor(path) {
   return `${name || 'home'}.png`;
 }
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('which', ['chromium'], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  if (found.status !== 0 || !path) {
-    throw new Error('chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
-  }
-  return path;
-}
-
 function exportWeb() {
   console.log('Exporting the web build to dist/web …');
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
     cwd: ROOT,
     stdio: 'inherit',
-  });
-}
-
-/** A static server for dist/web; unknown paths get index.html so the router takes over. */
-function serve(dir) {
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    let file = normalize(join(dir, decodeURIComponent(url.pathname)));
-    if (file !== dir && !file.startsWith(dir + sep)) {
-      response.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) {
-      const html = `${file}.html`;
-      file = existsSync(html) ? html : join(dir, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolveServer, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolveServer(server));
   });
 }
 
@@ -213,9 +156,8 @@ async function main() {
   if (!existsSync(join(DIST, 'index.html')))
     throw new Error('dist/web/index.html missing: run without --no-export');
 
-  const server = await serve(DIST);
-  const { port } = server.address();
-  const baseUrl = `http://127.0.0.1:${port}/`;
+  const server = await serveStatic(DIST);
+  const baseUrl = `${server.origin}/`;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -240,7 +182,7 @@ async function main() {
     console.log(`${count} screenshot(s) in ${relative(ROOT, outDir) || '.'}`);
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
 }
 

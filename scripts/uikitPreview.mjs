@@ -4,10 +4,12 @@
 // Usage: node scripts/uikitPreview.mjs [--no-build]   (CHROMIUM_PATH overrides `which chromium`)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const previewDir = path.join(root, 'devstack', 'uikit');
@@ -15,45 +17,11 @@ const distDir = path.join(root, 'dist', 'uikit');
 const outDir = path.join(root, 'screenshots', 'out', 'uikit');
 const require = createRequire(import.meta.url);
 
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-};
-
 function build() {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
     cwd: previewDir,
     stdio: 'inherit',
   });
-}
-
-function serve() {
-  const server = http.createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    if (pathname === '/favicon.ico') {
-      response.writeHead(204).end();
-      return;
-    }
-    const file = path.join(distDir, pathname === '/' ? 'index.html' : pathname);
-    if (!file.startsWith(distDir + path.sep) || !fs.existsSync(file)) {
-      console.warn(`not found: ${pathname}`);
-      response.writeHead(404).end();
-      return;
-    }
-    response.writeHead(200, {
-      'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
-    fs.createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 async function photograph(browser, url, file, viewport, fullPage) {
@@ -82,20 +50,13 @@ async function photograph(browser, url, file, viewport, fullPage) {
 async function main() {
   if (!process.argv.includes('--no-build')) build();
   fs.mkdirSync(outDir, { recursive: true });
-  const server = await serve();
-  const { port } = server.address();
-  const base = `http://127.0.0.1:${port}/`;
+  const server = await serveStatic(distDir);
+  const base = `${server.origin}/`;
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: LAUNCH_ARGS,
   });
   try {
     await photograph(
@@ -121,7 +82,7 @@ async function main() {
     );
   } finally {
     await browser.close();
-    server.close();
+    await server.close();
   }
   console.log(`UI kit pictures: ${outDir}`);
 }
