@@ -3,11 +3,13 @@
 // the generated manifest: link intent filters, custom scheme, permissions, fonts, packaging.
 // Usage: node scripts/checkAndroidManifest.mjs [production|staging|local ...]
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { copyProject, prebuild } from './lib/prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const projectRoot = resolve(fileURLToPath(import.meta.url), '../..');
@@ -39,28 +41,6 @@ const FONT_FAMILIES = [
   'Nunito-Sans-SemiBold',
   'Nunito-Sans-Bold',
 ];
-// Never copied into the scratch project.
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
-
-function copyProject(target) {
-  cpSync(projectRoot, target, {
-    recursive: true,
-    filter: (source) => {
-      const first = relative(projectRoot, source).split(/[\\/]/)[0];
-      return !SKIPPED.has(first);
-    },
-  });
-  symlinkSync(join(projectRoot, 'node_modules'), join(target, 'node_modules'), 'dir');
-}
-
-function prebuild(scratch, buildName) {
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-    cwd: scratch,
-    env: { ...process.env, APP_ENV: buildName, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
-
 function readPlugins(scratch, buildName) {
   const output = execFileSync('npx', ['expo', 'config', '--json', '--type', 'prebuild'], {
     cwd: scratch,

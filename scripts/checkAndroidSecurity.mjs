@@ -10,12 +10,14 @@
 // The permission, link-host and backup-reference checks are scripts/checkAndroidManifest.mjs's;
 // this script runs it too, so one command covers both (skip with --no-manifest-check).
 // Usage: node scripts/checkAndroidSecurity.mjs [--no-manifest-check] [production|staging|local ...]
-import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { copyProject, prebuild } from './lib/prebuild.mjs';
 
 const require = createRequire(import.meta.url);
 const projectRoot = resolve(fileURLToPath(import.meta.url), '../..');
@@ -28,27 +30,10 @@ const SECURE_STORE_PREFERENCES = 'SecureStore';
 const COMPONENT_KINDS = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
 // The one build that talks to the local stand-ins over plain http.
 const CLEARTEXT_BUILD = 'local';
-const SKIPPED = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage']);
 
 const asList = (value) => (value === undefined ? [] : Array.isArray(value) ? value : [value]);
 const attr = (node, name) => node?.$?.[name];
 const names = (items) => asList(items).map((item) => attr(item, 'android:name'));
-
-function copyProject(target) {
-  cpSync(projectRoot, target, {
-    recursive: true,
-    filter: (source) => !SKIPPED.has(relative(projectRoot, source).split(/[\\/]/)[0]),
-  });
-  symlinkSync(join(projectRoot, 'node_modules'), join(target, 'node_modules'), 'dir');
-}
-
-function prebuild(scratch, buildName) {
-  execFileSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'], {
-    cwd: scratch,
-    env: { ...process.env, APP_ENV: buildName, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
 
 function xmlParser(scratch) {
   const { XML } = require(require.resolve('expo/config-plugins', { paths: [scratch] }));
