@@ -1,7 +1,9 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 
-export type DeviceTypeName = 'desktop' | 'tv' | 'phone' | 'tablet' | 'unknown';
+import { deviceTypeName, type DeviceTypeName } from './deviceTypeName';
+
+export type { DeviceTypeName } from './deviceTypeName';
 
 export interface DeviceInfo {
   deviceType: DeviceTypeName;
@@ -11,21 +13,6 @@ export interface DeviceInfo {
   appVersion: string | null;
   buildNumber: string | null;
   applicationName: string | null;
-}
-
-function deviceTypeName(type: Device.DeviceType | null): DeviceTypeName {
-  switch (type) {
-    case Device.DeviceType.DESKTOP:
-      return 'desktop';
-    case Device.DeviceType.TV:
-      return 'tv';
-    case Device.DeviceType.PHONE:
-      return 'phone';
-    case Device.DeviceType.TABLET:
-      return 'tablet';
-    default:
-      return 'unknown';
-  }
 }
 
 export function getDeviceInfo(): DeviceInfo {

@@ -2,24 +2,10 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
-import type { DeviceInfo, DeviceTypeName } from './deviceInfo';
+import type { DeviceInfo } from './deviceInfo';
+import { deviceTypeName } from './deviceTypeName';
 
 export type { DeviceInfo, DeviceTypeName } from './deviceInfo';
-
-function deviceTypeName(type: Device.DeviceType | null): DeviceTypeName {
-  switch (type) {
-    case Device.DeviceType.DESKTOP:
-      return 'desktop';
-    case Device.DeviceType.TV:
-      return 'tv';
-    case Device.DeviceType.PHONE:
-      return 'phone';
-    case Device.DeviceType.TABLET:
-      return 'tablet';
-    default:
-      return 'unknown';
-  }
-}
 
 // A browser has no installed package to ask: the app's own configuration names the version
 // being previewed, so the update check and the analytics still know it.
