@@ -27,6 +27,7 @@ import {
 } from '@/ui/illustrations';
 import { colors, globalStyles } from '@/ui/theme';
 
+import { accountLayout } from './accountLayout';
 import { dashboardSignInRoute } from './credentialsRoute';
 import { FieldMessage } from './FieldMessage';
 import { useRuleForm } from './useRuleForm';
@@ -105,18 +106,18 @@ export function Login() {
   const canSubmit = email.value !== '' && password.value !== '' && form.isValid;
 
   return (
-    <View style={styles.screen}>
+    <View style={accountLayout.screen}>
       <AppStatusBar />
-      <LoginAndSignupTopImage style={[globalStyles.absolute, styles.picture]} />
-      <HomePageCurveImage style={[globalStyles.absolute, styles.picture]} />
-      <KeyboardAvoidingView behavior="height" style={styles.fill}>
+      <LoginAndSignupTopImage style={[globalStyles.absolute, accountLayout.picture]} />
+      <HomePageCurveImage style={[globalStyles.absolute, accountLayout.picture]} />
+      <KeyboardAvoidingView behavior="height" style={accountLayout.fill}>
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-          <View style={styles.fill}>
+          <View style={accountLayout.fill}>
             <View
               style={[
                 globalStyles.top,
-                styles.header,
-                isUserCredentialsStored && styles.headerLink,
+                accountLayout.header,
+                isUserCredentialsStored && accountLayout.headerLink,
               ]}
             >
               {isUserCredentialsStored ? (
@@ -128,7 +129,7 @@ export function Login() {
               )}
             </View>
             <ScrollView
-              contentContainerStyle={styles.form}
+              contentContainerStyle={accountLayout.form}
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
             >
@@ -191,7 +192,7 @@ export function Login() {
                 </TouchableOpacity>
               ) : null}
             </ScrollView>
-            <View style={styles.bottom}>
+            <View style={accountLayout.bottom}>
               <TovButton
                 label={translate('Login.title')}
                 disabled={!canSubmit}
@@ -207,12 +208,6 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.greyScale.white },
-  fill: { flex: 1 },
-  picture: { top: 0, left: 0 },
-  header: { alignItems: 'flex-start', justifyContent: 'center' },
-  headerLink: { alignItems: 'flex-end' },
-  form: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
   title: {
     fontSize: 30,
     color: colors.greyScale.black,
@@ -221,5 +216,4 @@ const styles = StyleSheet.create({
   },
   biometric: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   biometricText: { color: colors.activeLink, textDecorationLine: 'underline' },
-  bottom: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
 });

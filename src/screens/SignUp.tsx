@@ -34,6 +34,7 @@ import { HomePageCurveImage, LoginAndSignupTopImage } from '@/ui/illustrations';
 import { useKeyboardVisibility } from '@/ui/keyboard';
 import { colors, globalStyles } from '@/ui/theme';
 
+import { accountLayout } from './accountLayout';
 import { FieldMessage } from './FieldMessage';
 import { PasswordStrength } from './PasswordStrength';
 import {
@@ -92,14 +93,18 @@ export function SignUp() {
   const submit = () => form.submit(handleConsentPress);
 
   return (
-    <View style={styles.screen}>
+    <View style={accountLayout.screen}>
       <AppStatusBar />
-      <LoginAndSignupTopImage style={[globalStyles.absolute, styles.picture]} />
-      <HomePageCurveImage style={[globalStyles.absolute, styles.picture]} />
+      <LoginAndSignupTopImage style={[globalStyles.absolute, accountLayout.picture]} />
+      <HomePageCurveImage style={[globalStyles.absolute, accountLayout.picture]} />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-        <View style={styles.fill}>
+        <View style={accountLayout.fill}>
           <View
-            style={[globalStyles.top, styles.header, isUserCredentialsStored && styles.headerLink]}
+            style={[
+              globalStyles.top,
+              accountLayout.header,
+              isUserCredentialsStored && accountLayout.headerLink,
+            ]}
           >
             {isUserCredentialsStored ? (
               <TovLink onPress={() => router.push(ROUTES.SIGN_IN)} testID="signup-login">
@@ -112,7 +117,7 @@ export function SignUp() {
           <KeyboardAvoidingView
             behavior="height"
             keyboardVerticalOffset={keyboardVerticalOffset}
-            style={styles.fill}
+            style={accountLayout.fill}
           >
             <Animated.View style={{ marginTop: titleOffset }} testID="signup-title-frame">
               <TovText weight={FontWeight.bold} style={styles.title}>
@@ -120,7 +125,7 @@ export function SignUp() {
               </TovText>
             </Animated.View>
             <ScrollView
-              contentContainerStyle={styles.form}
+              contentContainerStyle={accountLayout.form}
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
             >
@@ -205,7 +210,7 @@ export function SignUp() {
                 {translate('Signup.checkDeclarationOfConsent')}
               </TovText>
             </ScrollView>
-            <View style={styles.bottom}>
+            <View style={accountLayout.bottom}>
               <TovButton
                 label={translate('Signup.submit')}
                 disabled={!canSubmit}
@@ -221,11 +226,6 @@ export function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.greyScale.white },
-  fill: { flex: 1 },
-  picture: { top: 0, left: 0 },
-  header: { alignItems: 'flex-start', justifyContent: 'center' },
-  headerLink: { alignItems: 'flex-end' },
   title: {
     fontSize: 28,
     textAlign: 'center',
@@ -233,8 +233,6 @@ const styles = StyleSheet.create({
     marginBottom: 24,
     paddingHorizontal: 20,
   },
-  form: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
   passwordLine: { marginBottom: 20 },
   consentHint: { color: colors.greyScale.black, textAlign: 'center', maxWidth: 400 },
-  bottom: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 },
 });
