@@ -9,12 +9,12 @@ const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-webview|@gorhom/.*|react-native-onesignal|i18next|react-i18next|standard-navigation))',
   ],
-  // Tests that render the whole route tree transform most of the app on a cold cache.
-  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
 };
 
 module.exports = {
+  // Tests that render the whole route tree transform most of the app on a cold cache.
+  testTimeout: 30000,
   projects: [
     {
       ...shared,
