@@ -14,7 +14,7 @@ const shared = {
 
 module.exports = {
   // Tests that render the whole route tree transform most of the app on a cold cache.
-  testTimeout: 30000,
+  testTimeout: 15000,
   projects: [
     {
       ...shared,
