@@ -10,6 +10,10 @@ const shared = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-webview|@gorhom/.*|react-native-onesignal|i18next|react-i18next|standard-navigation))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/bench/'],
+  // The router's test renderer turns fake timers on for the rest of the file. Queued tasks stay
+  // real: React's act() waits on queueMicrotask, and playwright and local servers on ticks, so a
+  // faked queue stalls them until some test happens to advance the clock.
+  fakeTimers: { doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'] },
 };
 
 module.exports = {

@@ -41,10 +41,6 @@ require('./secretHygiene');
 
 beforeAll(() => require('./mocks/fonts').preloadAppFonts());
 
-// A few tests render the whole route tree with a real server or timers beside it; on a loaded
-// machine their clean-up can stall once. Retry and report it rather than fail the run on it.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 beforeEach(async () => {
   secureData.clear();
   resetNetInfo();

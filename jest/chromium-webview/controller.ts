@@ -18,6 +18,7 @@ import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'pl
 
 import { newPrivateContext, sharedBrowserContext } from './browser';
 import { EventLog, type NavigationState } from './events';
+import { holdIfAsked } from './heldRequests';
 import { outsidePage } from './outsidePages';
 import { scriptsForEveryPage } from './pageScripts';
 
@@ -173,8 +174,10 @@ export class WebViewController {
       if (!target) return;
       this.appNavigations.add(normalise(target));
       // A page that replaced a crashed one is still blank: load the last address again.
-      if (page.url() === 'about:blank') await page.goto(target, { waitUntil: 'commit' });
-      else await page.reload({ waitUntil: 'commit' });
+      // A reload cut short (a crash, a held answer) ends as a failed load, as on the device.
+      if (page.url() === 'about:blank')
+        await page.goto(target, { waitUntil: 'commit' }).catch(ignore);
+      else await page.reload({ waitUntil: 'commit' }).catch(ignore);
     });
   }
 
@@ -371,6 +374,7 @@ export class WebViewController {
         }
       }
     }
+    if (holdIfAsked(url, route)) return;
     const served = outsidePage(url);
     if (served) await route.fulfill(served).catch(ignore);
     else if (isOnThisMachine(url)) await route.continue().catch(ignore);

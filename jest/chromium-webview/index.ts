@@ -4,3 +4,4 @@ export { serveOutsidePage, type ServedPage } from './outsidePages';
 export type { NavigationState, WebViewEvent, WebViewEventKind } from './events';
 export { settle } from './settle';
 export { addScriptToEveryPage, type PageScript } from './pageScripts';
+export { holdRequests } from './heldRequests';

@@ -1,15 +1,15 @@
 // The webview project: react-native-webview is mapped to ./WebView.tsx (jest.config.js), and
 // each test file gets one headless chromium, every test's pages closed at its end.
 import { closeBrowser, launchBrowser } from './browser';
+import { releaseHeldRequests } from './heldRequests';
 import { forgetOutsidePages } from './outsidePages';
 import { forgetPageScripts } from './pageScripts';
 import { closeAllWebViews } from './registry';
 import { settle } from './settle';
 
-// expo-router's renderRouter turns jest's fake timers on. Playwright hands every message from
-// chromium on through setImmediate, so one that arrives on a fake clock is lost and the page
-// waits forever: here the clock is real again as soon as the first render is done. A test that
-// wants a fake clock turns it on itself, for the functions it names.
+// expo-router's renderRouter turns jest's fake timers on. Playwright's waits and this web view's
+// own event waits run on setTimeout, so here the clock is real again as soon as the first render
+// is done. A test that wants a fake clock turns it on itself, for the functions it names.
 jest.mock('expo-router/testing-library', () => {
   const actual = jest.requireActual('expo-router/testing-library');
   const renderRouter = (...args: unknown[]) => {
@@ -28,7 +28,8 @@ jest.setTimeout(60_000);
 beforeAll(() => launchBrowser());
 
 afterEach(async () => {
-  await settle(closeAllWebViews());
+  // Held loads first: a web view closes only after what it was asked to do.
+  await settle(releaseHeldRequests().then(closeAllWebViews));
   forgetOutsidePages();
   forgetPageScripts();
 });

@@ -1,0 +1,91 @@
+// The forgot-password screen on a real Chromium page, against the local stand-in of the web app.
+import { waitFor } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { TOVALIN } from '@/config';
+import { changeLanguage } from '@/i18n';
+import { findWebView, holdRequests, settle } from '@test/chromium-webview';
+
+import { startDevstack, type Devstack } from '../../devstack/server';
+import { currentPathname, renderApp, resetHarness, setHarness } from './testHarness';
+
+const WEB_VIEW = 'forgot-password-web-view';
+
+let devstack: Devstack;
+
+beforeAll(async () => {
+  devstack = await startDevstack({ webAppPort: 0, identityPort: 0, analyticsPort: 0 });
+});
+
+afterAll(() => devstack?.close());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  resetHarness();
+  setHarness({ orvanes: { [TOVALIN]: { key: TOVALIN, url: devstack.urls.webApp } } });
+  await changeLanguage('de');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function openScreen() {
+  renderApp('/forgotPassword');
+  const view = await findWebView(WEB_VIEW);
+  await view.loadEnd();
+  return view;
+}
+
+describe('forgot-password page', () => {
+  it('loads the reset page in the current language, with nothing put into it', async () => {
+    const view = await openScreen();
+    const [load] = view.events.all().filter((event) => event.kind === 'loadEnd');
+    expect(load).toMatchObject({
+      url: `${devstack.urls.webApp}requestpassword?lang=de&useDefaultOrvane=false`,
+    });
+    expect(await view.evaluate(() => 'zendra' in window || 'mobileAppFeatures' in window)).toBe(
+      false,
+    );
+  });
+
+  it('ignores what the page posts other than its log lines', async () => {
+    const view = await openScreen();
+    const since = view.mark();
+    await view.evaluate(() => {
+      const channel = (
+        window as unknown as { ReactNativeWebView: { postMessage(t: string): void } }
+      ).ReactNativeWebView;
+      channel.postMessage(JSON.stringify({ data: { type: 'LOGOUT' } }));
+      channel.postMessage(JSON.stringify({ data: { type: 'ERROR', code: 401 } }));
+    });
+    await view.waitFor('message', (event) => event.data.includes('"ERROR"'), since);
+    expect(currentPathname()).toBe('/forgotPassword');
+  });
+});
+
+describe('crash recovery', () => {
+  it('reloads after three crashes with a load between them, and gives up at the fourth in a row', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const view = await openScreen();
+    for (let crash = 0; crash < 3; crash += 1) {
+      const since = view.mark();
+      await view.crash();
+      await view.loadEnd(() => true, since);
+    }
+    expect(alert).not.toHaveBeenCalled();
+    expect(view.count('reload')).toBe(3);
+
+    // A server that stops answering: no load completes between the next crashes.
+    holdRequests((url) => new URL(url).pathname === '/requestpassword');
+    for (let crash = 0; crash < 3; crash += 1) {
+      const since = view.mark();
+      await view.crash();
+      await view.waitFor('reload', undefined, since);
+    }
+    expect(alert).not.toHaveBeenCalled();
+    await view.crash();
+    await settle(waitFor(() => expect(alert).toHaveBeenCalledTimes(1)));
+    await settle(waitFor(() => expect(currentPathname()).toBe('/')));
+  });
+});
