@@ -3,41 +3,26 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
-import { changeLanguage } from '@/i18n';
 import { getAsyncStorageEntry } from '@/storage';
-import { addScriptToEveryPage, findWebView, settle } from '@test/chromium-webview';
+import { addScriptToEveryPage, settle } from '@test/chromium-webview';
 import { secureData } from '@test/mocks/secureStore';
 
 import { DEMO_ACCOUNT } from '../../devstack/config';
-import { startDevstack, type Devstack } from '../../devstack/server';
-import { handOffCredentials } from './credentialHandoff';
-import { harness, renderDashboard } from './dashboard/dashboardHarness';
+import {
+  DASHBOARD_WEB_VIEW,
+  atHome,
+  goTo,
+  isMarkedDocument,
+  logIn,
+  markDocument,
+  pathOf,
+  startDashboardStandIns,
+} from './dashboard/chromiumSession';
+import { harness } from './dashboard/dashboardHarness';
 
 const { USER } = SECURE_STORAGE_KEYS;
-const WEB_VIEW = 'dashboard-web-view';
 
-let devstack: Devstack;
-
-beforeAll(async () => {
-  devstack = await startDevstack({ webAppPort: 0, identityPort: 0, analyticsPort: 0 });
-});
-
-afterAll(() => devstack?.close());
-
-beforeEach(async () => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  harness.reset();
-  harness.deliverConfiguration(devstack.identity.document() as unknown[]);
-  await changeLanguage('en');
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
-
-function pathOf(url: string): string {
-  return new URL(url).pathname;
-}
+const standIns = startDashboardStandIns();
 
 /** Records, in every page, what `window.zendra` is when the page's first own script runs. */
 function probeStartValuesSeenByPage(): void {
@@ -60,9 +45,10 @@ function seenByFirstScript(): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
-function logIn(credentials: { email: string; password: string }) {
-  renderDashboard(`/dashboard?step=signin&handoff=${handOffCredentials(credentials)}`);
-  return findWebView(WEB_VIEW);
+type FeaturesWindow = { mobileAppFeatures?: Record<string, boolean> };
+
+function featuresInPage() {
+  return (window as unknown as FeaturesWindow).mobileAppFeatures ?? null;
 }
 
 describe('log-in on the entry page', () => {
@@ -71,7 +57,7 @@ describe('log-in on the entry page', () => {
     const view = await logIn(DEMO_ACCOUNT);
 
     const entry = await view.loadEnd((url) => pathOf(url) === '/mobilesignin');
-    expect(entry.url).toBe(`${devstack.urls.webApp}mobilesignin?lang=en`);
+    expect(entry.url).toBe(`${standIns().urls.webApp}mobilesignin?lang=en`);
     expect(await view.evaluate(seenByFirstScript)).toEqual({
       email: DEMO_ACCOUNT.email,
       password: DEMO_ACCOUNT.password,
@@ -83,7 +69,7 @@ describe('log-in on the entry page', () => {
     expect(harness.selectedKey()).toBe(TOVALIN);
 
     const signIn = await view.message((data) => data.includes('"SIGN_IN"'));
-    expect(signIn.url).toBe(new URL(devstack.urls.webApp).origin);
+    expect(signIn.url).toBe(new URL(standIns().urls.webApp).origin);
     await settle(
       waitFor(() => expect(secureData.get(USER.TOKEN_EXPIRES_AT)).toBeDefined(), {
         timeout: 5000,
@@ -110,6 +96,56 @@ describe('log-in on the entry page', () => {
     expect(alert.mock.calls[0]?.[0]).toBe('Issue detected');
     expect(secureData.size).toBe(0);
     expect(await getAsyncStorageEntry(USER.EMAIL)).toBeNull();
-    expect(screen.getByTestId(WEB_VIEW)).toBeTruthy();
+    expect(screen.getByTestId(DASHBOARD_WEB_VIEW)).toBeTruthy();
+  });
+});
+
+describe('feature flags', () => {
+  const features = (consent: boolean) => ({
+    biometricsConsent: consent,
+    isFaceIdSupported: true,
+    isTouchIdSupported: false,
+    isAndroidDevice: true,
+  });
+
+  it('are in every page after its load, and change in the page on display when the consent does', async () => {
+    const { view } = await atHome();
+    expect(await view.evaluate(featuresInPage)).toEqual(features(false));
+
+    const since = view.mark();
+    await goTo(view, `${standIns().urls.webApp}terms?lang=en`);
+    await view.loadEnd((url) => pathOf(url) === '/terms', since);
+    expect(await view.evaluate(featuresInPage)).toEqual(features(false));
+
+    await markDocument(view);
+    const beforeChange = view.mark();
+    harness.setConsent(true);
+    await view.waitFor('injectJavaScript', undefined, beforeChange);
+    await settle(
+      waitFor(async () => expect(await view.evaluate(featuresInPage)).toEqual(features(true))),
+    );
+    expect(await isMarkedDocument(view)).toBe(true);
+    expect(view.count('loadEnd', beforeChange)).toBe(0);
+  });
+});
+
+describe('private browsing', () => {
+  it('forgets what a page stored once its Dashboard is gone', async () => {
+    const first = await atHome();
+    await first.view.evaluate(() => {
+      localStorage.setItem('left-behind', 'yes');
+      document.cookie = 'left-behind=yes; path=/';
+    });
+    expect(await first.view.evaluate(() => localStorage.getItem('left-behind'))).toBe('yes');
+    first.rendered.unmount();
+
+    const second = await atHome();
+    expect(second.view).not.toBe(first.view);
+    expect(
+      await second.view.evaluate(() => ({
+        stored: localStorage.getItem('left-behind'),
+        cookie: document.cookie.includes('left-behind'),
+      })),
+    ).toEqual({ stored: null, cookie: false });
   });
 });
