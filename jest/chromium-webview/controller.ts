@@ -39,6 +39,8 @@ export interface ControllerCallbacks {
 }
 
 const BINDING = '__tovalinWebViewPost';
+const HISTORY_ATTEMPTS = 20;
+const HISTORY_RETRY_MS = 25;
 
 // Every frame gets the native channel, as on Android when onMessage is given.
 const CHANNEL_SCRIPT = `(() => {
@@ -185,7 +187,7 @@ export class WebViewController {
     this.events.push({ kind: 'goBack' });
     this.enqueue(async () => {
       const cdp = this.session();
-      const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+      const { currentIndex, entries } = await this.navigationHistory();
       const previous = entries[currentIndex - 1];
       if (!previous || previous.url === 'about:blank') return;
       this.appNavigations.add(normalise(previous.url));
@@ -287,7 +289,7 @@ export class WebViewController {
 
   private async state(): Promise<NavigationState> {
     const page = this.currentPage();
-    const { currentIndex, entries } = await this.session().send('Page.getNavigationHistory');
+    const { currentIndex, entries } = await this.navigationHistory();
     const title = await page.title().catch(() => '');
     // A new page keeps its blank start document as the first entry; there is no going back to it.
     const first = entries[0]?.url === 'about:blank' ? 1 : 0;
@@ -298,6 +300,20 @@ export class WebViewController {
       canGoBack: currentIndex > first,
       canGoForward: currentIndex < entries.length - 1,
     };
+  }
+
+  // While a navigation swaps the page's document host, chromium briefly answers "Not attached to
+  // an active page"; the history is there again a moment later.
+  private async navigationHistory() {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.session().send('Page.getNavigationHistory');
+      } catch (error) {
+        const swapping = error instanceof Error && error.message.includes('Not attached');
+        if (!swapping || attempt === HISTORY_ATTEMPTS || this.disposed) throw error;
+        await new Promise((resolve) => setTimeout(resolve, HISTORY_RETRY_MS));
+      }
+    }
   }
 
   private async onCommit(url: string, failed: boolean): Promise<void> {

@@ -1,0 +1,221 @@
+// Where the Dashboard's page may go, and who may talk to the app, on a real Chromium page.
+import { act, screen, waitFor } from 'expo-router/testing-library';
+import { DeviceEventEmitter } from 'react-native';
+
+import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
+import { getAsyncStorageEntry } from '@/storage';
+import { holdRequests, serveOutsidePage, settle } from '@test/chromium-webview';
+import { openURL } from '@test/mocks/expoLinking';
+import { secureData } from '@test/mocks/secureStore';
+
+import { DEMO_ACCOUNT, OUTSIDE_URL } from '../../devstack/config';
+import {
+  atHome,
+  goTo,
+  isMarkedDocument,
+  logIn,
+  markDocument,
+  pathOf,
+  startDashboardStandIns,
+} from './dashboard/chromiumSession';
+import { harness } from './dashboard/dashboardHarness';
+
+const { USER } = SECURE_STORAGE_KEYS;
+const CARDIO = 'zendra-cardio';
+
+const standIns = startDashboardStandIns();
+
+function statusBarLook(): unknown {
+  return JSON.parse(String(screen.getByTestId('status-bar-look').props.children));
+}
+
+function currentPathname(): string {
+  return screen.getByTestId(/-params$|dashboard-web-view/).props.testID === 'dashboard-web-view'
+    ? '/dashboard'
+    : String(screen.getByTestId(/-params$/).props.testID).replace(/-params$/, '');
+}
+
+/** What a signed-in user has on the device; nothing that a refused message does may change it. */
+async function storedAccount() {
+  return {
+    token: secureData.get(USER.TOKEN),
+    password: secureData.get(USER.PASSWORD),
+    email: await getAsyncStorageEntry(USER.EMAIL),
+  };
+}
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn');
+});
+
+/** Waits until the bridge has dropped `count` messages of this origin. */
+function droppedFrom(origin: string, count: number) {
+  const line = `Bridge message dropped: it comes from ${origin}`;
+  return settle(
+    waitFor(() =>
+      expect(warn.mock.calls.filter(([text]) => text === line).length).toBeGreaterThanOrEqual(
+        count,
+      ),
+    ),
+  );
+}
+
+describe('links in the page', () => {
+  it("into the second Orvane's host switch the current Orvane and the status bar", async () => {
+    const { view } = await atHome();
+    expect(harness.selectedKey()).toBe(TOVALIN);
+    const before = statusBarLook();
+
+    const since = view.mark();
+    await view.page().click(`a[href^="${standIns().urls.cardioWebApp}"]`);
+    const shown = await view.loadEnd((url) => url.startsWith(standIns().urls.cardioWebApp), since);
+    expect(view.events.all().slice(since)).toContainEqual({
+      kind: 'shouldStart',
+      url: shown.url,
+      allowed: true,
+    });
+    expect(harness.selectedKey()).toBe(CARDIO);
+    await settle(
+      waitFor(() => expect(statusBarLook()).toEqual({ style: 'dark-content', color: '#F4D35E' })),
+    );
+    expect(statusBarLook()).not.toEqual(before);
+    // The page of the other host knows who it is.
+    expect(await view.evaluate(() => document.body.dataset.orvaneKey)).toBe(CARDIO);
+  });
+
+  it('to an outside host are refused and handed to the system, and the page stays', async () => {
+    const { view } = await atHome();
+    await markDocument(view);
+    const since = view.mark();
+    await view.page().click(`a[href="${OUTSIDE_URL}"]`);
+    await view.waitFor('shouldStart', (event) => event.url === OUTSIDE_URL, since);
+
+    await settle(waitFor(() => expect(openURL).toHaveBeenCalledWith(OUTSIDE_URL)));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(view.events.all().slice(since)).toContainEqual({
+      kind: 'shouldStart',
+      url: OUTSIDE_URL,
+      allowed: false,
+    });
+    expect(pathOf(view.page().url())).toBe('/');
+    expect(await isMarkedDocument(view)).toBe(true);
+    expect(harness.selectedKey()).toBe(TOVALIN);
+  });
+});
+
+describe('pages that are not the web app', () => {
+  const ADVICE = 'https://pharmacy-advice.example/advice';
+
+  it('an allowed outside page loads without start values, and what it posts changes nothing', async () => {
+    serveOutsidePage(
+      ADVICE,
+      `<!doctype html><title>Advice</title><script>
+        document.documentElement.dataset.sawStartValues = String('zendra' in window);
+        window.ReactNativeWebView.postMessage(JSON.stringify({ data: { type: 'LOGOUT' } }));
+        window.ReactNativeWebView.postMessage(JSON.stringify({ data: { type: 'DELETE_ACCOUNT' } }));
+      </script>`,
+    );
+    const { view } = await atHome();
+    const account = await storedAccount();
+    expect(account.token).toBeDefined();
+
+    const since = view.mark();
+    await goTo(view, ADVICE);
+    await view.loadEnd((url) => url === ADVICE, since);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(await view.evaluate(() => document.documentElement.dataset.sawStartValues)).toBe(
+      'false',
+    );
+    expect(await view.evaluate(() => 'zendra' in window)).toBe(false);
+
+    await droppedFrom('https://pharmacy-advice.example', 2);
+    expect(await storedAccount()).toEqual(account);
+    expect(currentPathname()).toBe('/dashboard');
+    // Visiting it does not move the user into another Orvane.
+    expect(harness.selectedKey()).toBe(TOVALIN);
+  });
+
+  it('a frame of another origin inside a web app page cannot post what the app acts on', async () => {
+    const { view } = await atHome();
+    const account = await storedAccount();
+
+    await view.page().click('#show-frame');
+    const frame = await settle(
+      view
+        .page()
+        .waitForSelector('#frame')
+        .then((element) => element.contentFrame()),
+    );
+    if (!frame) throw new Error('The frame did not open');
+    await settle(frame.waitForSelector('button[data-type="SIGN_IN"]'));
+    const frameOrigin = new URL(frame.url()).origin;
+    expect(frameOrigin).not.toBe(new URL(standIns().urls.webApp).origin);
+    // The start values are for the page itself, never for what it embeds.
+    expect(
+      await settle(frame.evaluate(() => (window as { zendra?: unknown }).zendra)),
+    ).toBeUndefined();
+
+    // The frame's own buttons post (a click from its script: the frame sits below the fold).
+    for (const type of ['SIGN_IN', 'DELETE_ACCOUNT', 'LOGOUT']) {
+      await settle(
+        frame.evaluate((name) => {
+          document.querySelector<HTMLButtonElement>(`button[data-type="${name}"]`)?.click();
+        }, type),
+      );
+    }
+    const messages = await view.waitFor(
+      'message',
+      (event) => event.url === frameOrigin && event.data.includes('"LOGOUT"'),
+    );
+    expect(messages.url).toBe(frameOrigin);
+    await droppedFrom(frameOrigin, 3);
+
+    expect(await storedAccount()).toEqual(account);
+    expect(account.token).not.toBe('frame-token');
+    expect(currentPathname()).toBe('/dashboard');
+  });
+});
+
+describe('history', () => {
+  it('going back to the log-in page of the web app opens the native log-in screen', async () => {
+    // The sign-in answer never comes, so the log-in page stays in the history.
+    holdRequests((url) => pathOf(url) === '/api/session');
+    const view = await logIn(DEMO_ACCOUNT);
+    await view.loadEnd((url) => pathOf(url) === '/mobilesignin');
+
+    let since = view.mark();
+    await goTo(view, `${standIns().urls.webApp}terms?lang=en`);
+    await view.loadEnd((url) => pathOf(url) === '/terms', since);
+    expect(currentPathname()).toBe('/dashboard');
+
+    since = view.mark();
+    await view.page().evaluate(() => setTimeout(() => history.back(), 0));
+    const back = await view.waitFor(
+      'navigationState',
+      (event) => pathOf(event.state.url) === '/mobilesignin',
+      since,
+    );
+    expect(back.state.canGoForward).toBe(true);
+    await settle(waitFor(() => expect(currentPathname()).toBe('signin')));
+  });
+
+  it('the hardware back button steps back in the page', async () => {
+    const { view } = await atHome();
+    let since = view.mark();
+    await goTo(view, `${standIns().urls.webApp}terms?lang=en`);
+    const terms = await view.loadEnd((url) => pathOf(url) === '/terms', since);
+    expect(terms).toMatchObject({ failed: false });
+    const state = await view.waitFor('navigationState', (event) => !event.state.loading, since);
+    expect(state.state.canGoBack).toBe(true);
+
+    since = view.mark();
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await view.loadEnd((url) => pathOf(url) === '/', since);
+    expect(view.count('goBack', since)).toBe(1);
+    expect(currentPathname()).toBe('/dashboard');
+  });
+});
