@@ -86,6 +86,7 @@ describe('crash recovery', () => {
     expect(alert).not.toHaveBeenCalled();
     await view.crash();
     await settle(waitFor(() => expect(alert).toHaveBeenCalledTimes(1)));
+    expect(alert.mock.calls[0]?.[0]).toBe('Hoppla!');
     await settle(waitFor(() => expect(currentPathname()).toBe('/')));
   });
 });

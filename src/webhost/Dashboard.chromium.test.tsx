@@ -3,6 +3,7 @@ import { screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
+import { changeLanguage } from '@/i18n';
 import { getAsyncStorageEntry } from '@/storage';
 import { addScriptToEveryPage, settle } from '@test/chromium-webview';
 import { secureData } from '@test/mocks/secureStore';
@@ -84,6 +85,20 @@ describe('log-in on the entry page', () => {
     // The web app goes on to its home page, in the app's language.
     const home = await view.loadEnd((url) => pathOf(url) === '/');
     expect(new URL(home.url).searchParams.get('lang')).toBe('en');
+  });
+
+  it("opens the entry page of the user's Orvane, in the app's language", async () => {
+    harness.selectOrvane('zendra-cardio');
+    await changeLanguage('de');
+    probeStartValuesSeenByPage();
+    const view = await logIn(DEMO_ACCOUNT);
+    const entry = await view.loadEnd((url) => pathOf(url) === '/mobilesignin');
+    expect(entry.url).toBe(`${standIns().urls.cardioWebApp}mobilesignin?lang=de`);
+    expect(await view.evaluate(seenByFirstScript)).toMatchObject({
+      language: 'de',
+      orvaneKey: 'zendra-cardio',
+    });
+    expect(harness.selectedKey()).toBe('zendra-cardio');
   });
 
   it('answers a wrong password with the failure alert and stores nothing', async () => {

@@ -47,7 +47,8 @@ async function storedAccount() {
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  warn = jest.spyOn(console, 'warn');
+  // Dropped messages are expected here; the tests wait for those lines.
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 /** Waits until the bridge has dropped `count` messages of this origin. */
