@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import type { WebViewController } from './controller';
 import type { EventOf, WebViewEventKind } from './events';
+import { holdRequests } from './heldRequests';
 import { settle } from './settle';
 
 export class ChromiumWebView {
@@ -64,6 +65,30 @@ export class ChromiumWebView {
       .catch(() => undefined);
     await this.waitFor('renderProcessGone', undefined, since);
     await this.waitFor('pageReplaced', undefined, since);
+  }
+
+  /** Crashes the renderer and waits until the app's reload has finished loading. */
+  async crashAndRecover() {
+    const since = this.mark();
+    await this.crash();
+    return this.loadEnd(() => true, since);
+  }
+
+  /**
+   * Crashes the renderer `times` times while the page's own address goes unanswered, each time
+   * until the app has asked for a reload: no load completes between these crashes.
+   */
+  async crashWithoutLoads(times: number): Promise<void> {
+    const { origin, pathname } = new URL(this.page().url());
+    holdRequests((url) => {
+      const address = new URL(url);
+      return address.origin === origin && address.pathname === pathname;
+    });
+    for (let crash = 0; crash < times; crash += 1) {
+      const since = this.mark();
+      await this.crash();
+      await this.waitFor('reload', undefined, since);
+    }
   }
 }
 

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
-import { findWebView, holdRequests, settle } from '@test/chromium-webview';
+import { findWebView, settle } from '@test/chromium-webview';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
 import { currentPathname, renderApp, resetHarness, setHarness } from './testHarness';
@@ -68,21 +68,12 @@ describe('crash recovery', () => {
   it('reloads after three crashes with a load between them, and gives up at the fourth in a row', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     const view = await openScreen();
-    for (let crash = 0; crash < 3; crash += 1) {
-      const since = view.mark();
-      await view.crash();
-      await view.loadEnd(() => true, since);
-    }
+    for (let crash = 0; crash < 3; crash += 1) await view.crashAndRecover();
     expect(alert).not.toHaveBeenCalled();
     expect(view.count('reload')).toBe(3);
 
     // A server that stops answering: no load completes between the next crashes.
-    holdRequests((url) => new URL(url).pathname === '/requestpassword');
-    for (let crash = 0; crash < 3; crash += 1) {
-      const since = view.mark();
-      await view.crash();
-      await view.waitFor('reload', undefined, since);
-    }
+    await view.crashWithoutLoads(3);
     expect(alert).not.toHaveBeenCalled();
     await view.crash();
     await settle(waitFor(() => expect(alert).toHaveBeenCalledTimes(1)));

@@ -2,7 +2,7 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
-import { holdRequests, settle, type ChromiumWebView } from '@test/chromium-webview';
+import { settle, type ChromiumWebView } from '@test/chromium-webview';
 
 import { atHome, goTo, pathOf, startDashboardStandIns } from './dashboard/chromiumSession';
 
@@ -77,21 +77,14 @@ describe('crash recovery', () => {
     const alert = jest.spyOn(Alert, 'alert');
     const { view } = await atHome();
     for (let crash = 0; crash < 3; crash += 1) {
-      const since = view.mark();
-      await view.crash();
-      const reloaded = await view.loadEnd(() => true, since);
+      const reloaded = await view.crashAndRecover();
       expect(pathOf(reloaded.url)).toBe('/');
     }
     expect(view.count('reload')).toBe(3);
     expect(alert).not.toHaveBeenCalled();
 
     // A web app that stops answering: no load completes between the next crashes.
-    holdRequests((url) => pathOf(url) === '/');
-    for (let crash = 0; crash < 3; crash += 1) {
-      const since = view.mark();
-      await view.crash();
-      await view.waitFor('reload', undefined, since);
-    }
+    await view.crashWithoutLoads(3);
     expect(alert).not.toHaveBeenCalled();
     await view.crash();
     await settle(waitFor(() => expect(alert).toHaveBeenCalledTimes(1)));
