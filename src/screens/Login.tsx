@@ -29,6 +29,7 @@ import { colors, globalStyles } from '@/ui/theme';
 
 import { accountLayout } from './accountLayout';
 import { dashboardSignInRoute } from './credentialsRoute';
+import { EmailField } from './EmailField';
 import { FieldMessage } from './FieldMessage';
 import { useRuleForm } from './useRuleForm';
 import { useValidation } from './useValidation';
@@ -136,21 +137,14 @@ export function Login() {
               <TovText weight={FontWeight.bold} style={styles.title}>
                 {translate('Login.pageTitle')}
               </TovText>
-              <TovTextInputField
+              <EmailField
                 label={translate('Login.email')}
                 placeholder={translate('Login.emailPlaceholder')}
-                value={email.value}
-                onChangeText={email.onChangeText}
-                onBlur={email.onBlur}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                textContentType={TextContentTypes.emailAddress}
-                returnKeyType="next"
-                blurOnSubmit={false}
+                field={email}
+                message={form.messageOf('email')}
                 onSubmitEditing={() => passwordRef.current?.focus()}
                 testID="login-email"
               />
-              <FieldMessage message={form.messageOf('email')} testID="login-email-message" />
               <TovTextInputField
                 ref={passwordRef}
                 label={translate('Login.password')}

@@ -35,6 +35,7 @@ import { useKeyboardVisibility } from '@/ui/keyboard';
 import { colors, globalStyles } from '@/ui/theme';
 
 import { accountLayout } from './accountLayout';
+import { EmailField } from './EmailField';
 import { FieldMessage } from './FieldMessage';
 import { PasswordStrength } from './PasswordStrength';
 import {
@@ -129,21 +130,14 @@ export function SignUp() {
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
             >
-              <TovTextInputField
+              <EmailField
                 label={translate('Signup.email')}
                 placeholder={translate('Signup.emailPlaceholder')}
-                value={email.value}
-                onChangeText={email.onChangeText}
-                onBlur={email.onBlur}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                textContentType={TextContentTypes.emailAddress}
-                returnKeyType="next"
-                blurOnSubmit={false}
+                field={email}
+                message={form.messageOf('email')}
                 onSubmitEditing={() => passwordRef.current?.focus()}
                 testID="signup-email"
               />
-              <FieldMessage message={form.messageOf('email')} testID="signup-email-message" />
               <TovTextInputField
                 ref={passwordRef}
                 label={translate('Signup.password')}
