@@ -26,6 +26,9 @@ const USER_SECURE = {
   [USER.PASSWORD]: SENTINEL_PASSWORD,
   [USER.TOKEN]: SENTINEL_TOKEN,
   [USER.TOKEN_EXPIRES_AT]: '1767225600',
+  // Left by an interrupted start-up move.
+  [USER.EMAIL]: 'ada@tovalin.example',
+  [BIOMETRIC_CONSENT]: 'true',
 };
 
 // The removal order; a fault at step k leaves steps k.. undone.
@@ -35,10 +38,12 @@ const ORDER: [store: 'plain' | 'secure', key: string][] = [
   ['secure', USER.TOKEN],
   ['secure', USER.TOKEN_EXPIRES_AT],
   ['plain', BIOMETRIC_CONSENT],
+  ['secure', USER.EMAIL],
+  ['secure', BIOMETRIC_CONSENT],
 ];
 
 describe('clearUserDataInStorage with the k-th store step failing', () => {
-  it('for each of its 5 steps stops there, passes the failure on and keeps everything after it', async () => {
+  it('for each of its 7 steps stops there, passes the failure on and keeps everything after it', async () => {
     const total = await forEveryStoreFault(
       () => seedStores({ plain: { ...KEPT_PLAIN, ...USER_PLAIN }, secure: USER_SECURE }),
       clearUserDataInStorage,

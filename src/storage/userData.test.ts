@@ -7,6 +7,7 @@ import {
   clearUserDataInStorage,
   getBiometricConsentStoreValue,
   isBiometricConsentGiven,
+  shiftSelectedSecureStoreItemsToAsyncStorage,
 } from '@/storage';
 
 const PLAIN_KEYS = ['user_email', 'biometric_consent'];
@@ -102,9 +103,21 @@ describe('clearUserDataInStorage', () => {
       'secure user_token',
       'secure user_token_expires_at',
       'plain biometric_consent',
+      'secure user_email',
+      'secure biometric_consent',
     ]);
     expect(await plainData()).toEqual(kept);
     expect(secureData.size).toBe(0);
+  });
+
+  it('also forgets the secure copies an interrupted start-up move left, so no later move brings them back', async () => {
+    secureData.set('user_email', 'ana@example.org');
+    secureData.set('biometric_consent', 'true');
+    await clearUserDataInStorage();
+    expect(secureData.size).toBe(0);
+
+    await shiftSelectedSecureStoreItemsToAsyncStorage();
+    expect(await plainData()).toEqual(kept);
   });
 
   it.each([

@@ -33,4 +33,8 @@ export async function clearUserDataInStorage(): Promise<void> {
   await deleteSecureStoreEntry(USER.TOKEN);
   await deleteSecureStoreEntry(USER.TOKEN_EXPIRES_AT);
   await deleteAsyncStorageEntry(BIOMETRIC_CONSENT);
+  // Copies an interrupted start-up move left in the secure store: the next move would bring
+  // the forgotten e-mail and consent back.
+  await deleteSecureStoreEntry(USER.EMAIL);
+  await deleteSecureStoreEntry(BIOMETRIC_CONSENT);
 }

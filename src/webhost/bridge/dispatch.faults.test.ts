@@ -111,13 +111,14 @@ describe('"LOGOUT" with the k-th store step failing', () => {
 });
 
 describe('"DELETE_ACCOUNT" with the k-th store step failing', () => {
-  // consent "false", then e-mail, password, token, expiry, consent, then the selected Orvane.
+  // consent "false", then e-mail, password, token, expiry, consent, the secure copies of e-mail
+  // and consent an interrupted start-up move may have left, then the selected Orvane.
   const REMOVED = [USER.EMAIL, USER.PASSWORD, USER.TOKEN, USER.TOKEN_EXPIRES_AT, BIOMETRIC_CONSENT];
 
-  it('for each of its 7 steps: stops there, keeps what is left, never navigates', async () => {
+  it('for each of its 9 steps: stops there, keeps what is left, never navigates', async () => {
     const total = await sendWithEveryFault({ type: 'DELETE_ACCOUNT' }, (k, state, rec) => {
       expect(rec.navigation).toEqual([]);
-      if (k === 7) {
+      if (k === 9) {
         // The registry's own write is not awaited: its failure goes unreported.
         expect(rec.calls).toEqual(['consent:false', 'orvane:undefined']);
         expect(errorLog).not.toHaveBeenCalled();
@@ -127,11 +128,11 @@ describe('"DELETE_ACCOUNT" with the k-th store step failing', () => {
       expect(rec.calls).toEqual(['consent:false']);
       expect(errorLog).toHaveBeenCalledTimes(1);
       const expected = without(REMOVED.slice(0, Math.max(0, k - 2)));
-      // The consent write of step 1 happened from k = 2 on and is then removed only at step 6.
-      if (k >= 2) expected.plain[BIOMETRIC_CONSENT] = 'false';
+      // The consent write of step 1 happened from k = 2 on and is removed at step 6.
+      if (k >= 2 && k <= 6) expected.plain[BIOMETRIC_CONSENT] = 'false';
       expect(state).toEqual(expected);
     });
-    expect(total).toBe(7);
+    expect(total).toBe(9);
   });
 });
 

@@ -215,6 +215,8 @@ function checkEffects(text: unknown, run: FaultRun, recording: Recording, alert:
           `secure:delete:${USER.TOKEN}`,
           `secure:delete:${USER.TOKEN_EXPIRES_AT}`,
           `plain:delete:${BIOMETRIC_CONSENT}`,
+          `secure:delete:${USER.EMAIL}`,
+          `secure:delete:${BIOMETRIC_CONSENT}`,
         ],
         navigation: [],
         calls: ['consent:false', 'orvane:undefined'],
