@@ -46,7 +46,10 @@ module.exports = {
         ...shared.moduleNameMapper,
         '^react-native-webview$': '<rootDir>/jest/chromium-webview/WebView.tsx',
       },
-      testMatch: ['<rootDir>/src/**/*.chromium.test.ts?(x)'],
+      testMatch: [
+        '<rootDir>/src/**/*.chromium.test.ts?(x)',
+        '<rootDir>/jest/chromium-webview/*.chromium.test.ts?(x)',
+      ],
     },
   ],
 };

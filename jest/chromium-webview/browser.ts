@@ -9,6 +9,9 @@ const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Documents the harness fetches itself have no network address, which these checks would
+  // take for a public page framing or calling this machine.
+  '--disable-features=PrivateNetworkAccessForIframes,PrivateNetworkAccessForNavigations,BlockInsecurePrivateNetworkRequests,LocalNetworkAccessChecks',
 ];
 
 const CLOSE_WAIT_MS = 3000;

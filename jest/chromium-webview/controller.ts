@@ -13,7 +13,11 @@
 // - after a crash the page is replaced at once by a blank one; on Android the view must be
 //   reloaded or remounted by the app;
 // - requests to hosts outside this machine are answered only by pages that tests serve
-//   (`serveOutsidePage`), all others fail as without network.
+//   (`serveOutsidePage`), all others fail as without network;
+// - main-frame documents are fetched by this harness and handed to the page, so that the filter
+//   sees server redirects as Android's does; such documents have no network address, so
+//   chromium's local-network checks are off (browser.ts).
+// The test of this harness itself is WebView.chromium.test.tsx.
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
 
 import { newPrivateContext, sharedBrowserContext } from './browser';
@@ -89,6 +93,15 @@ function isOnThisMachine(url: string): boolean {
 
 function ignore(): void {}
 
+// Chromium takes every *.localhost name for this machine; node's resolver does not.
+function loopbackFetch(request: Request): { url?: string; headers?: Record<string, string> } {
+  const address = new URL(request.url());
+  if (!address.hostname.endsWith('.localhost')) return {};
+  const host = address.host;
+  address.hostname = '127.0.0.1';
+  return { url: address.href, headers: { ...request.headers(), host } };
+}
+
 export class WebViewController {
   readonly events = new EventLog();
   private context: BrowserContext | null = null;
@@ -102,6 +115,8 @@ export class WebViewController {
   private reports: Promise<void> = Promise.resolve();
   // Main-frame addresses the app itself is loading: they do not pass the navigation filter.
   private readonly appNavigations = new Set<string>();
+  // Redirect targets the filter has already allowed.
+  private readonly approvedRedirects = new Set<string>();
   private committedUrl = '';
   private failed = false;
   private loading = true;
@@ -375,25 +390,56 @@ export class WebViewController {
 
   private async onRequest(page: Page, route: Route, request: Request): Promise<void> {
     const url = request.url();
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-      const key = normalise(url);
-      const byApp = this.appNavigations.has(key) && request.redirectedFrom() === null;
-      if (byApp) {
-        this.appNavigations.delete(key);
-      } else {
-        const state = await this.state();
-        const allowed = this.callbacks.shouldStart(url, { ...state, url, loading: true });
-        this.events.push({ kind: 'shouldStart', url, allowed });
-        if (!allowed) {
-          await route.abort('aborted').catch(ignore);
-          return;
-        }
-      }
+    const mainFrameNavigation =
+      request.isNavigationRequest() && request.frame() === page.mainFrame();
+    if (mainFrameNavigation && !(await this.mayStart(url, request))) {
+      await route.abort('aborted').catch(ignore);
+      return;
     }
     if (holdIfAsked(url, route)) return;
     const served = outsidePage(url);
     if (served) await route.fulfill(served).catch(ignore);
-    else if (isOnThisMachine(url)) await route.continue().catch(ignore);
-    else await route.abort('internetdisconnected').catch(ignore);
+    else if (!isOnThisMachine(url)) await route.abort('internetdisconnected').catch(ignore);
+    else if (mainFrameNavigation) await this.answerAskingForRedirects(route, url);
+    else await route.continue().catch(ignore);
+  }
+
+  private async mayStart(url: string, request: Request): Promise<boolean> {
+    const key = normalise(url);
+    if (this.approvedRedirects.delete(key)) return true;
+    if (this.appNavigations.has(key) && request.redirectedFrom() === null) {
+      this.appNavigations.delete(key);
+      return true;
+    }
+    return this.askToStart(url);
+  }
+
+  private async askToStart(url: string): Promise<boolean> {
+    const state = await this.state();
+    const allowed = this.callbacks.shouldStart(url, { ...state, url, loading: true });
+    this.events.push({ kind: 'shouldStart', url, allowed });
+    return allowed;
+  }
+
+  // Chromium follows a redirect without handing the new request to the route, so the answer is
+  // fetched here: the filter is asked for the target, as Android asks for redirects.
+  private async answerAskingForRedirects(route: Route, url: string): Promise<void> {
+    let response: Awaited<ReturnType<Route['fetch']>>;
+    try {
+      response = await route.fetch({ maxRedirects: 0, ...loopbackFetch(route.request()) });
+    } catch {
+      await route.abort('connectionrefused').catch(ignore);
+      return;
+    }
+    const location = response.headers().location;
+    if (response.status() >= 300 && response.status() < 400 && location) {
+      const target = new URL(location, url).href;
+      if (!(await this.askToStart(target))) {
+        await route.abort('aborted').catch(ignore);
+        return;
+      }
+      this.approvedRedirects.add(normalise(target));
+    }
+    await route.fulfill({ response }).catch(ignore);
   }
 }
