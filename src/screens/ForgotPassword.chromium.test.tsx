@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { findWebView, settle } from '@test/chromium-webview';
+import { secureData } from '@test/mocks/secureStore';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
 import { currentPathname, renderApp, resetHarness, setHarness } from './testHarness';
@@ -49,7 +50,9 @@ describe('forgot-password page', () => {
     );
   });
 
-  it('ignores what the page posts other than its log lines', async () => {
+  it('writes the log lines the page posts and ignores everything else it posts', async () => {
+    secureData.set('user_token', 'kept-token');
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const view = await openScreen();
     const since = view.mark();
     await view.evaluate(() => {
@@ -58,9 +61,16 @@ describe('forgot-password page', () => {
       ).ReactNativeWebView;
       channel.postMessage(JSON.stringify({ data: { type: 'LOGOUT' } }));
       channel.postMessage(JSON.stringify({ data: { type: 'ERROR', code: 401 } }));
+      channel.postMessage(
+        JSON.stringify({
+          data: { type: 'LOG', message: { logType: 'info', data: ['reset page', 1] } },
+        }),
+      );
     });
-    await view.waitFor('message', (event) => event.data.includes('"ERROR"'), since);
+    await view.waitFor('message', (event) => event.data.includes('"LOG"'), since);
+    expect(info).toHaveBeenCalledWith('FROM WEBVIEW', 'reset page', 1);
     expect(currentPathname()).toBe('/forgotPassword');
+    expect(secureData.get('user_token')).toBe('kept-token');
   });
 });
 
