@@ -42,6 +42,9 @@ require('./secretHygiene');
 beforeAll(() => require('./mocks/fonts').preloadAppFonts());
 
 beforeEach(async () => {
+  // The tracker's debug lines ("Track Event …") fill the run's output; tests that read them spy
+  // on console.debug themselves (the secret check still sees every call).
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   secureData.clear();
   resetNetInfo();
   resetBottomSheets();

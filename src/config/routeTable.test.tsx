@@ -8,6 +8,26 @@ const ROUTES_DIR = join(__dirname, '..', 'routes');
 const CATCH_ALL = '[...unmatched]';
 const WITHOUT_SCREEN: string[] = [ROUTES.SELECT_ORVANE, ROUTES.ARTICLES];
 
+// The whole app runs: its start-up requests get quiet answers (no update needed, no Orvanes).
+function quietAnswer(input: string | URL | Request): Promise<Response> {
+  const address = input instanceof Request ? input.url : String(input);
+  const body = address.endsWith('/mobile.config.json') ? { required_version: '1.0.0' } : [];
+  return Promise.resolve({
+    ok: true,
+    status: 200,
+    text: async () => JSON.stringify(body),
+    json: async () => body,
+  } as Response);
+}
+
+beforeEach(() => {
+  jest.spyOn(global, 'fetch').mockImplementation(quietAnswer);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 // The app always starts on the welcome path; every other path is reached by navigating.
 async function openPath(path: string) {
   const app = renderRouter(ROUTES_DIR, { initialUrl: ROUTES.HOME });
