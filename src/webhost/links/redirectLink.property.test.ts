@@ -85,6 +85,18 @@ const link = fc.oneof(
         return `${s}://${h}/${p}${search}${f === undefined ? '' : `#${f}`}`;
       }),
   },
+  {
+    // Well-formed links to pages of the app, so that every outcome is reached.
+    weight: 2,
+    arbitrary: fc
+      .tuple(
+        fc.constantFrom('https', 'http'),
+        fc.constantFrom('app.tovalin.example', 'localhost'),
+        fc.constantFrom('confirm', 'resetpassword', 'orvaneswitch'),
+        query,
+      )
+      .map(([s, h, p, q]) => `${s}://${h}/${p}?${q.map(([n, v]) => `${n}=${v}`).join('&')}`),
+  },
   { weight: 2, arbitrary: fc.webUrl({ withQueryParameters: true, withFragments: true }) },
   { weight: 1, arbitrary: fc.string() },
   { weight: 1, arbitrary: fc.string({ unit: 'grapheme' }) },
@@ -157,16 +169,15 @@ describe('links over arbitrary addresses', () => {
             ...hrefs.flatMap((href) => (typeof href === 'string' ? [] : [href.params])),
           ];
           for (const p of all) expectLanguageReplaced(p, code);
-          // A web link handed to the Dashboard always names a page of the app's own.
-          for (const href of hrefs) {
-            if (typeof href !== 'string' && /^https?:/.test(href.params.defaultHost)) {
-              const address = composeDashboardAddress(
-                href.params.pathToOpen,
-                href.params.defaultHost,
-                code,
-              );
-              expect(address).not.toBeNull();
-            }
+          // Whatever reaches the Dashboard names a page of the app's own.
+          const toDashboard = [
+            ...params,
+            ...hrefs.flatMap((href) =>
+              typeof href !== 'string' && href.pathname === ROUTES.DASHBOARD ? [href.params] : [],
+            ),
+          ];
+          for (const p of toDashboard) {
+            expect(composeDashboardAddress(p.pathToOpen, p.defaultHost, code)).not.toBeNull();
           }
         },
       ),

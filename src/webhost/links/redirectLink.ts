@@ -37,6 +37,12 @@ export async function redirectLink(
 
   const params = buildLinkParams({ ...link, path });
   const target = targetRouteForLinkPath(path);
+  // The Dashboard opens the link's page on the link's host: a link of the app's own scheme has
+  // no web page to open and would leave the user on an empty Dashboard.
+  if (target === ROUTES.DASHBOARD && !isWebScheme(link.scheme)) {
+    console.error('Incoming link ignored: a page of the web app needs a web address', link.scheme);
+    return;
+  }
 
   if (target === ROUTES.DASHBOARD && routeInFront === ROUTES.DASHBOARD) {
     // expo-router does not navigate on links here (see +native-intent), so the Dashboard is

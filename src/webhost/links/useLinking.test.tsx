@@ -121,6 +121,9 @@ const LINK_TABLE: [string, string[], string[]][] = [
   [`https://${HOST}/?lang=de`, ['index'], ['index']],
   ['exp+tovalin://expo-development-client/?url=http%3A%2F%2F10.0.2.2%3A8081', ['index'], ['index']],
   [FOREIGN_LINK, ['index'], ['index']],
+  // The app's own scheme: its native screens open, a web app page has no address to open.
+  [`tovalin://${HOST}/signup`, ['index', 'signup/index'], ['signup/index']],
+  [`tovalin://${HOST}/confirm?id=42`, ['index'], ['index']],
 ];
 
 describe.each([
