@@ -1,10 +1,8 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
-import { colors } from '@/ui/theme';
-
 import { logWebViewMessage } from './bridge/logWebViewMessage';
+import { WebViewLoading } from './WebViewLoading';
 
 export interface AppWebViewHandle {
   goBack(): void;
@@ -21,14 +19,6 @@ function hasSource(source: WebViewProps['source']): boolean {
   if (!source || typeof source !== 'object') return false;
   const { uri, html } = source as { uri?: unknown; html?: unknown };
   return (typeof uri === 'string' && uri !== '') || (typeof html === 'string' && html !== '');
-}
-
-function Loading() {
-  return (
-    <View style={styles.loading} testID="app-web-view-loading">
-      <ActivityIndicator color={colors.primary.teal100} size="large" />
-    </View>
-  );
 }
 
 /** The app's web view: nothing without a source, never debuggable, and every message logged. */
@@ -63,7 +53,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   return (
     <WebView
-      renderLoading={() => <Loading />}
+      renderLoading={() => <WebViewLoading />}
       showsHorizontalScrollIndicator={false}
       showsVerticalScrollIndicator={false}
       {...props}
@@ -72,17 +62,4 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
       webviewDebuggingEnabled={false}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.greyScale.white,
-  },
 });

@@ -7,15 +7,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewMessage, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
-
-import { colors } from '@/ui/theme';
 
 import type { AppWebViewHandle } from './AppWebView';
 import { describeOrigin } from './bridge/dispatch';
 import { logWebViewMessage } from './bridge/logWebViewMessage';
+import { WebViewLoading } from './WebViewLoading';
 import {
   FRAME_MESSAGE_TYPES,
   classifyFrameMessage,
@@ -65,14 +64,6 @@ function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function Loading() {
-  return (
-    <View style={styles.loading} testID="app-web-view-loading">
-      <ActivityIndicator color={colors.primary.teal100} size="large" />
-    </View>
-  );
 }
 
 /**
@@ -214,7 +205,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           onLoad={onFrameLoad}
           style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
         />
-        {loading ? (props.renderLoading?.() ?? <Loading />) : null}
+        {loading ? (props.renderLoading?.() ?? <WebViewLoading />) : null}
       </View>
     );
   },
@@ -222,14 +213,4 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.greyScale.white,
-  },
 });
