@@ -1,9 +1,10 @@
 import { loadWithDevice } from '@test/loadWithDevice';
 
-type StorageModule = typeof import('@/storage');
+type DeviceValuesModule = typeof import('./deviceValues');
 
+// The module alone: the storage index would load the router and the string tables each time.
 const loadStorage = (device: Parameters<typeof loadWithDevice>[0]) =>
-  loadWithDevice(device, (): StorageModule => require('@/storage'));
+  loadWithDevice(device, (): DeviceValuesModule => require('./deviceValues'));
 
 describe('font scale factor', () => {
   it.each([
