@@ -15,18 +15,14 @@ import { TrackingEvents, useTracking } from '@/analytics';
 import { ROUTES, SECURE_STORAGE_KEYS } from '@/config';
 import { translate } from '@/i18n';
 import { authenticate } from '@/platform/biometrics';
-import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
+import { STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
 import { getAsyncStorageEntry, getSecureStoreEntry } from '@/storage';
 import { FontWeight, TextContentTypes, TovButton, TovLink, TovText, TovTextInputField } from '@/ui';
 import { BackArrow } from '@/ui/BackArrow';
-import {
-  FaceIdImage,
-  HomePageCurveImage,
-  LoginAndSignupTopImage,
-  TouchIdImage,
-} from '@/ui/illustrations';
-import { colors, globalStyles } from '@/ui/theme';
+import { FaceIdImage, TouchIdImage } from '@/ui/illustrations';
+import { colors } from '@/ui/theme';
 
+import { AccountBackdrop, AccountHeader } from './AccountFrame';
 import { accountLayout } from './accountLayout';
 import { dashboardSignInRoute } from './credentialsRoute';
 import { EmailField } from './EmailField';
@@ -108,19 +104,11 @@ export function Login() {
 
   return (
     <View style={accountLayout.screen}>
-      <AppStatusBar />
-      <LoginAndSignupTopImage style={[globalStyles.absolute, accountLayout.picture]} />
-      <HomePageCurveImage style={[globalStyles.absolute, accountLayout.picture]} />
+      <AccountBackdrop />
       <KeyboardAvoidingView behavior="height" style={accountLayout.fill}>
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
           <View style={accountLayout.fill}>
-            <View
-              style={[
-                globalStyles.top,
-                accountLayout.header,
-                isUserCredentialsStored && accountLayout.headerLink,
-              ]}
-            >
+            <AccountHeader returning={isUserCredentialsStored}>
               {isUserCredentialsStored ? (
                 <TovLink onPress={() => router.push(ROUTES.SIGN_UP)} testID="login-register">
                   {translate('header.menu.signUp')}
@@ -128,7 +116,7 @@ export function Login() {
               ) : (
                 <BackArrow onPress={() => router.push(ROUTES.HOME)} testID="login-back" />
               )}
-            </View>
+            </AccountHeader>
             <ScrollView
               contentContainerStyle={accountLayout.form}
               keyboardShouldPersistTaps="handled"

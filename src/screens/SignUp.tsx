@@ -19,7 +19,7 @@ import {
   keyboardVerticalOffset,
 } from '@/config';
 import { translate } from '@/i18n';
-import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
+import { STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
 import {
   FontWeight,
   GoBackButton,
@@ -30,10 +30,10 @@ import {
   TovTextInputField,
   TovTextInputFieldHelper,
 } from '@/ui';
-import { HomePageCurveImage, LoginAndSignupTopImage } from '@/ui/illustrations';
 import { useKeyboardVisibility } from '@/ui/keyboard';
-import { colors, globalStyles } from '@/ui/theme';
+import { colors } from '@/ui/theme';
 
+import { AccountBackdrop, AccountHeader } from './AccountFrame';
 import { accountLayout } from './accountLayout';
 import { EmailField } from './EmailField';
 import { FieldMessage } from './FieldMessage';
@@ -95,18 +95,10 @@ export function SignUp() {
 
   return (
     <View style={accountLayout.screen}>
-      <AppStatusBar />
-      <LoginAndSignupTopImage style={[globalStyles.absolute, accountLayout.picture]} />
-      <HomePageCurveImage style={[globalStyles.absolute, accountLayout.picture]} />
+      <AccountBackdrop />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={accountLayout.fill}>
-          <View
-            style={[
-              globalStyles.top,
-              accountLayout.header,
-              isUserCredentialsStored && accountLayout.headerLink,
-            ]}
-          >
+          <AccountHeader returning={isUserCredentialsStored}>
             {isUserCredentialsStored ? (
               <TovLink onPress={() => router.push(ROUTES.SIGN_IN)} testID="signup-login">
                 {translate('header.menu.signIn')}
@@ -114,7 +106,7 @@ export function SignUp() {
             ) : (
               <GoBackButton onPress={() => router.push(ROUTES.HOME)} testID="signup-back" />
             )}
-          </View>
+          </AccountHeader>
           <KeyboardAvoidingView
             behavior="height"
             keyboardVerticalOffset={keyboardVerticalOffset}
