@@ -6,13 +6,12 @@
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
-import { chromium } from 'playwright-core';
 import sourceMap from 'source-map';
 
 import { filesUnder } from './lib/common.mjs';
 import { packageOf } from './lib/sourceMapPackages.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
-import { APP_TEXT, findChromium, LAUNCH_ARGS, watchScript } from './startup.mjs';
+import { APP_TEXT, launchChromium, newOfflineContext, watchScript } from './startup.mjs';
 
 const [dir, text = APP_TEXT] = process.argv.slice(2);
 if (!dir) throw new Error('usage: node bench/profileStartup.mjs <exported web dir> [marker text]');
@@ -24,17 +23,9 @@ for (const file of filesUnder(dir).filter((path) => path.endsWith('.js'))) {
 }
 
 const server = await serveStatic(dir);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: LAUNCH_ARGS,
-});
+const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.route(
-    (url) => url.origin !== server.origin,
-    (route) => route.abort('connectionrefused'),
-  );
+  const context = await newOfflineContext(browser, server.origin);
   await context.addInitScript(watchScript(text));
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

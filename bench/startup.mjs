@@ -8,8 +8,20 @@ import { round, spread } from './lib/common.mjs';
 import { findChromium, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
-// Shared with the other start-up benchmarks.
-export { findChromium, LAUNCH_ARGS };
+/** Debian's headless chromium with the project's launch options. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+}
+
+/** A fresh phone-sized context in which requests to any other origin fail at once. */
+export async function newOfflineContext(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('connectionrefused'),
+  );
+  return context;
+}
 
 export const APP_TEXT = 'Get started';
 const CPU_SLOWDOWN = 4;
@@ -40,13 +52,9 @@ export function watchScript(text) {
 }
 
 async function measureOnce(browser, origin, text) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  // Outside services fail at once: the first screen must not wait on them.
+  const context = await newOfflineContext(browser, origin);
   try {
-    // Outside services fail at once: the first screen must not wait on them.
-    await context.route(
-      (url) => url.origin !== origin,
-      (route) => route.abort('connectionrefused'),
-    );
     await context.addInitScript(watchScript(text));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -81,11 +89,7 @@ export async function benchStartup({
 }) {
   const app = await serveStatic(appDir);
   const baseline = await serveStatic(baselineDir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: LAUNCH_ARGS,
-  });
+  const browser = await launchChromium();
   const times = { app: [], baseline: [] };
   const cpu = { app: [], baseline: [] };
   try {

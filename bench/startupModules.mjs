@@ -5,13 +5,12 @@
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 
-import { chromium } from 'playwright-core';
 import sourceMap from 'source-map';
 
 import { filesUnder } from './lib/common.mjs';
 import { packageOf } from './lib/sourceMapPackages.mjs';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
-import { APP_TEXT, findChromium, LAUNCH_ARGS, watchScript } from './startup.mjs';
+import { APP_TEXT, launchChromium, newOfflineContext, watchScript } from './startup.mjs';
 
 // Wraps metro's module definitions so that each factory notes when it first runs.
 const TRACE_MODULES = `(() => {
@@ -41,17 +40,9 @@ export async function evaluatedModules(dir, text = APP_TEXT) {
       path: `/${relative(dir, file)}`,
     }));
   const server = await serveStatic(dir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: LAUNCH_ARGS,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await context.route(
-      (url) => url.origin !== server.origin,
-      (route) => route.abort('connectionrefused'),
-    );
+    const context = await newOfflineContext(browser, server.origin);
     await context.addInitScript(TRACE_MODULES);
     await context.addInitScript(watchScript(text));
     const page = await context.newPage();
