@@ -12,6 +12,7 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewMessage, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import type { AppWebViewHandle } from './AppWebView';
+import { originOf } from './addressOrigin';
 import { describeOrigin } from './bridge/dispatch';
 import { logWebViewMessage } from './bridge/logWebViewMessage';
 import { WebViewLoading } from './WebViewLoading';
@@ -19,7 +20,6 @@ import {
   FRAME_MESSAGE_TYPES,
   classifyFrameMessage,
   isInternalOrigin,
-  originOf,
   readAssignedValues,
 } from './frameBridge';
 

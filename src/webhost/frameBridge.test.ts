@@ -1,10 +1,6 @@
+import { originOf } from './addressOrigin';
 import { composeFeaturesScript, startValuesScript } from './bridge/scripts';
-import {
-  classifyFrameMessage,
-  isInternalOrigin,
-  originOf,
-  readAssignedValues,
-} from './frameBridge';
+import { classifyFrameMessage, isInternalOrigin, readAssignedValues } from './frameBridge';
 
 describe('frame bridge of the browser preview', () => {
   it('reads back exactly the values the web view scripts would assign', () => {

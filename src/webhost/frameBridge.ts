@@ -29,17 +29,6 @@ export function isInternalOrigin(origin: string): boolean {
   return isUrlInDomains(origin, ALLOWED_INTERNAL_DOMAINS);
 }
 
-/** The origin of an address, or undefined for anything that has none. */
-export function originOf(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    const { origin } = new URL(address);
-    return origin && origin !== 'null' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export type ScriptGlobal = 'zendra' | 'mobileAppFeatures';
 
 /**

@@ -1,16 +1,8 @@
 import { envs } from '@/config';
 
-export const DEFAULT_SECONDARY_PATH = 'consent';
+import { originOf } from './addressOrigin';
 
-function originOf(address: string | undefined): string | undefined {
-  if (!address) return undefined;
-  try {
-    const { origin } = new URL(address);
-    return origin && origin !== 'null' ? origin : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const DEFAULT_SECONDARY_PATH = 'consent';
 
 /** The origin of the base address, "/", the path and the language; the base's own path is dropped. */
 export function composeSecondaryAddress(
@@ -18,9 +10,10 @@ export function composeSecondaryAddress(
   baseUrl: string | undefined,
   language: string,
 ): string | undefined {
-  const origin = originOf(baseUrl) ?? originOf(envs.WEB_APP_URL);
+  const baseOrigin = originOf(baseUrl);
+  const origin = baseOrigin ?? originOf(envs.WEB_APP_URL);
   if (!origin) return undefined;
-  if (baseUrl && originOf(baseUrl) === undefined) {
+  if (baseUrl && baseOrigin === undefined) {
     console.warn('The secondary web view got no valid base address; it shows the web app');
   }
   const page = (path || DEFAULT_SECONDARY_PATH).replace(/^\/+/, '');
