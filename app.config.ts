@@ -106,6 +106,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       allowedExternalDomains: record.allowedExternalDomains,
       linkHosts: record.linkHosts,
       reachabilityUrl: record.reachabilityUrl,
+      usesCleartextTraffic: record.usesCleartextTraffic,
     },
   };
   return withCleartextTraffic(appConfig, record.usesCleartextTraffic);

@@ -131,6 +131,7 @@ describe('scale', () => {
     const origin = 'https://app.tovalin.example';
     const context: DispatchContext = {
       credentials: null,
+      forgetCredentials: () => undefined,
       setHasRecentlyLoggedOut: () => undefined,
       updateBiometricConsent: async () => undefined,
       setCurrentOrvane: () => undefined,

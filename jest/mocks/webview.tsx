@@ -10,7 +10,15 @@ export interface WebViewDoubleProps extends ComponentProps<typeof View> {
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScript?: string;
   onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
-  onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
+  // As on Android: the target address and the main view's state, never whether a frame asked.
+  onShouldStartLoadWithRequest?: (request: {
+    url: string;
+    title?: string;
+    loading?: boolean;
+    canGoBack?: boolean;
+    canGoForward?: boolean;
+    lockIdentifier?: number;
+  }) => boolean;
   onNavigationStateChange?: (state: {
     url: string;
     title?: string;
@@ -25,6 +33,7 @@ export interface WebViewDoubleProps extends ComponentProps<typeof View> {
   startInLoadingState?: boolean;
   renderLoading?: () => React.ReactElement;
   originWhitelist?: string[];
+  setSupportMultipleWindows?: boolean;
 }
 
 export interface WebViewInstance {

@@ -19,6 +19,7 @@ interface BuildExtra {
   allowedInternalDomains?: string[];
   allowedExternalDomains?: string[];
   reachabilityUrl?: string | null;
+  usesCleartextTraffic?: boolean;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
@@ -43,3 +44,8 @@ export const BUILD_ALLOWED_EXTERNAL_DOMAINS: readonly string[] = Object.freeze([
 ]);
 /** null: keep the reachability library's own default. */
 export const REACHABILITY_URL: string | null = extra.reachabilityUrl ?? null;
+/**
+ * Only the local stand-ins speak plain http: every other build trusts its own web pages and
+ * links on https at the default port alone.
+ */
+export const WEB_ORIGINS_HTTPS_ONLY: boolean = extra.usesCleartextTraffic !== true;

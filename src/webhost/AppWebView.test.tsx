@@ -47,9 +47,29 @@ describe('AppWebView', () => {
     const props = { webviewDebuggingEnabled: true } as object;
     render(<AppWebView source={{ uri: 'https://app.tovalin.example/' }} {...props} />);
     expect(lastWebView().props.webviewDebuggingEnabled).toBe(false);
-    act(() => lastWebView().props.onMessage?.({ nativeEvent: { data: LOG_TEXT, url: 'x' } }));
+    act(() =>
+      lastWebView().props.onMessage?.({
+        nativeEvent: { data: LOG_TEXT, url: 'http://localhost:4100' },
+      }),
+    );
     expect(info).toHaveBeenCalledWith('FROM WEBVIEW', 'hi');
   });
+
+  // Any frame of any page can post, and the web view says only which origin did.
+  it.each(['https://ads.example.org', 'https://evil.test', 'null', ''])(
+    'neither hands on nor logs a text posted from %p, and says so once',
+    (origin) => {
+      const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const onMessage = jest.fn();
+      render(<AppWebView source={{ uri: 'https://app.tovalin.example/' }} onMessage={onMessage} />);
+      act(() => lastWebView().props.onMessage?.({ nativeEvent: { data: LOG_TEXT, url: origin } }));
+      expect(onMessage).not.toHaveBeenCalled();
+      expect(info).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/^Bridge message dropped: it comes from /);
+    },
+  );
 
   it('passes go back, reload and script runs to the web view', () => {
     const ref = createRef<AppWebViewHandle>();

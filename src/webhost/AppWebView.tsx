@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewMessageEvent, type WebViewProps } from 'react-native-webview';
 
-import { logWebViewMessage } from './bridge/logWebViewMessage';
+import { receiveWebViewMessage } from './bridge/receiveMessage';
 import { WebViewLoading } from './WebViewLoading';
 
 export interface AppWebViewHandle {
@@ -11,7 +11,10 @@ export interface AppWebViewHandle {
 }
 
 export interface AppWebViewProps extends Omit<WebViewProps, 'webviewDebuggingEnabled'> {
-  /** Write the page's "LOG" messages to the app's log (default); off where messages are ignored. */
+  /**
+   * Write the page's "LOG" messages and dropped senders to the app's log (default); off where
+   * messages are ignored. Only frames of the app's own origins reach `onMessage` either way.
+   */
   logMessages?: boolean;
 }
 
@@ -21,7 +24,7 @@ function hasSource(source: WebViewProps['source']): boolean {
   return (typeof uri === 'string' && uri !== '') || (typeof html === 'string' && html !== '');
 }
 
-/** The app's web view: nothing without a source, never debuggable, and every message logged. */
+/** The app's web view: nothing without a source, never debuggable, and only its own origins heard. */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function AppWebView(
   { onMessage, logMessages = true, ...props },
   ref,
@@ -43,8 +46,8 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
 
   const handleMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      onMessage?.(event);
-      if (logMessages) logWebViewMessage(event.nativeEvent.data);
+      const { data, url } = event.nativeEvent;
+      receiveWebViewMessage(data, url, () => onMessage?.(event), logMessages);
     },
     [onMessage, logMessages],
   );

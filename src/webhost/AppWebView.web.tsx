@@ -12,9 +12,8 @@ import type { WebViewProps } from 'react-native-webview';
 import type { WebViewMessage, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import type { AppWebViewHandle } from './AppWebView';
-import { originOf } from './addressOrigin';
-import { describeOrigin } from './bridge/dispatch';
-import { logWebViewMessage } from './bridge/logWebViewMessage';
+import { describeOrigin, originOf } from './addressOrigin';
+import { receiveWebViewMessage } from './bridge/receiveMessage';
 import { WebViewLoading } from './WebViewLoading';
 import {
   FRAME_MESSAGE_TYPES,
@@ -135,10 +134,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           return;
         }
         if (message.kind !== 'bridge') return;
-        current.onMessage?.(
-          syntheticEvent<WebViewMessage>({ ...nativeEvent(origin, false), data: message.text }),
+        receiveWebViewMessage(
+          message.text,
+          origin,
+          () =>
+            current.onMessage?.(
+              syntheticEvent<WebViewMessage>({ ...nativeEvent(origin, false), data: message.text }),
+            ),
+          current.logMessages !== false,
         );
-        if (current.logMessages !== false) logWebViewMessage(message.text);
       };
       window.addEventListener('message', onWindowMessage);
       return () => window.removeEventListener('message', onWindowMessage);

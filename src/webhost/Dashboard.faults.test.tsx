@@ -1,6 +1,4 @@
 import { act, waitFor } from 'expo-router/testing-library';
-import { runInNewContext } from 'node:vm';
-
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { saveAsyncStorageEntry } from '@/storage';
@@ -9,6 +7,7 @@ import { snapshotStores } from '@test/faults/failingStores';
 import { plainStoreMock } from '@test/mocks/asyncStorage';
 import { deleteItemAsync, getItemAsync } from '@test/mocks/secureStore';
 import { lastWebView, webViews } from '@test/mocks/webview';
+import { openPage } from '@test/pages/pageContext';
 import { SENTINEL_PASSWORD, SENTINEL_TOKEN } from '@test/secrets';
 
 import { handOffCredentials } from './credentialHandoff';
@@ -28,9 +27,9 @@ const CREDENTIALS = { email: 'ada@tovalin.example', password: SENTINEL_PASSWORD 
 const ENTRY = 'https://app.tovalin.example/mobilesignin?lang=en';
 
 function zendraSeenBy(hostname: string): unknown {
-  const window: Record<string, unknown> = { location: { hostname } };
-  runInNewContext(lastWebView().props.injectedJavaScriptBeforeContentLoaded ?? '', { window });
-  return window.zendra;
+  const page = openPage(`https://${hostname}/`);
+  page.run(lastWebView().props.injectedJavaScriptBeforeContentLoaded ?? '');
+  return page.read('zendra');
 }
 
 function post(data: unknown) {

@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { act, screen, waitFor } from 'expo-router/testing-library';
-import { runInNewContext } from 'node:vm';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
@@ -11,6 +10,7 @@ import { openURL } from '@test/mocks/expoLinking';
 import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
 import { lastWebView, webViews, type WebViewInstance } from '@test/mocks/webview';
+import { openPage } from '@test/pages/pageContext';
 
 import { composeFeaturesScript } from './bridge/scripts';
 import { handOffCredentials } from './credentialHandoff';
@@ -43,9 +43,9 @@ const CREDENTIALS = { email: 'typed@tovalin.example', password: 'pa"ss</script>\
 
 /** What a page of this host would find in window.zendra. */
 function zendraSeenBy(webView: WebViewInstance, hostname: string): unknown {
-  const window: Record<string, unknown> = { location: { hostname } };
-  runInNewContext(webView.props.injectedJavaScriptBeforeContentLoaded ?? '', { window });
-  return window.zendra;
+  const page = openPage(`https://${hostname}/`);
+  page.run(webView.props.injectedJavaScriptBeforeContentLoaded ?? '');
+  return page.read('zendra');
 }
 
 function shownAddress(): string | undefined {
@@ -234,22 +234,19 @@ describe('Dashboard navigation', () => {
     await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
   }
 
-  it('follows a navigation into another Orvane: current Orvane, status bar, base address', async () => {
+  it('follows the page into another Orvane: current Orvane, status bar, base address', async () => {
     await openSignedIn();
     expect(JSON.parse(screen.getByTestId('status-bar-look').props.children)).toEqual({
       style: 'dark-content',
       color: '#FFFFFF',
     });
-    let allowed: boolean | undefined;
-    act(() => {
-      allowed = lastWebView().props.onShouldStartLoadWithRequest?.({
-        url: 'https://north.zendra.example/home',
-        isTopFrame: true,
-      });
-    });
-    expect(allowed).toBe(true);
+    const url = 'https://north.zendra.example/home';
+    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(true);
+    // The filter cannot tell the page from a frame: only the page's own report moves the app.
+    expect(harness.selectedKey()).toBe(TOVALIN);
+    navigate(url);
     expect(harness.selectedKey()).toBe('orvane-north');
-    await waitForAddress('https://north.zendra.example/home');
+    await waitForAddress(url);
     await waitFor(() =>
       expect(JSON.parse(screen.getByTestId('status-bar-look').props.children)).toEqual({
         style: 'light-content',
@@ -264,9 +261,8 @@ describe('Dashboard navigation', () => {
       'https://app.tovalin.example/articles',
       'https://secure.livechat.example/c',
     ]) {
-      expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url, isTopFrame: true })).toBe(
-        true,
-      );
+      expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(true);
+      navigate(url);
     }
     expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
     expect(openURL).not.toHaveBeenCalled();
@@ -274,25 +270,42 @@ describe('Dashboard navigation', () => {
 
   it('hands an outside address to the system and stays', async () => {
     await openSignedIn();
-    const request = { url: 'https://maps.example.org/place?q=1', isTopFrame: true };
+    const request = { url: 'https://maps.example.org/place?q=1' };
     expect(lastWebView().props.onShouldStartLoadWithRequest?.(request)).toBe(false);
     expect(openURL).toHaveBeenCalledWith('https://maps.example.org/place?q=1');
     openURL.mockRejectedValueOnce(new Error('No app for tel:'));
-    expect(
-      lastWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:+4912345', isTopFrame: true }),
-    ).toBe(false);
+    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:+4912345' })).toBe(false);
     await waitFor(() => expect(errorLog).toHaveBeenCalled());
     expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
   });
 
-  it('refuses outside frames without opening anything, and never follows an Orvane in a frame', async () => {
+  // A frame's navigation looks like the page's: what goes to the system must be harmless.
+  it.each([
+    ['https://ads.example.org/frame', false, true],
+    ['mailto:care@tovalin.example', false, true],
+    ['tel:+4912345', false, true],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false, false],
+    ['market://details?id=com.example', false, false],
+    ['http://plain.example.org/', false, false],
+    ['javascript:alert(1)', false, false],
+    ['about:blank', true, false],
+    ['https://north.zendra.example/embed', true, false],
+  ])('decides %s: loads %p, goes to the system %p', async (url, loads, opened) => {
     await openSignedIn();
-    const filter = lastWebView().props.onShouldStartLoadWithRequest;
-    expect(filter?.({ url: 'https://ads.example.org/frame', isTopFrame: false })).toBe(false);
-    expect(filter?.({ url: 'about:blank', isTopFrame: false })).toBe(true);
-    expect(filter?.({ url: 'https://north.zendra.example/embed', isTopFrame: false })).toBe(true);
-    expect(openURL).not.toHaveBeenCalled();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(loads);
+    expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(warn).toHaveBeenCalledTimes(!loads && !opened ? 1 : 0);
     expect(harness.selectedKey()).toBe(TOVALIN);
+  });
+
+  it('never moves into an Orvane whose label an outside domain carries', async () => {
+    await openSignedIn();
+    const url = 'https://north.pharmacy-advice.example/advice';
+    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(true);
+    navigate(url);
+    expect(harness.selectedKey()).toBe(TOVALIN);
+    expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
   });
 
   it('opens the native log-in screen when the web app goes back to its log-in page', async () => {

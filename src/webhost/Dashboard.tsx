@@ -21,7 +21,9 @@ import { colors } from '@/ui/theme';
 import { adaptMobileAppStateToUrl } from './accountActions';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
 import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from './bridge/constants';
-import { dispatch, describeOrigin, type DispatchContext } from './bridge/dispatch';
+import { describeOrigin } from './addressOrigin';
+import { dispatch, type DispatchContext } from './bridge/dispatch';
+import { isInternalUrl } from './bridge/domains';
 import { composeFeaturesScript } from './bridge/scripts';
 import { decideNavigation, hostOf, pathOf } from './dashboard/navigationFilter';
 import { useHandedOffCredentials } from './dashboard/useHandedOffCredentials';
@@ -48,7 +50,8 @@ export function Dashboard() {
   const step = single(params.step);
   const pathToOpen = single(params.pathToOpen);
   const defaultHost = single(params.defaultHost);
-  const credentials = useHandedOffCredentials(single(params.handoff));
+  const handoffToken = single(params.handoff);
+  const handoff = useHandedOffCredentials(handoffToken);
 
   const navigation = useRouter();
   const { currentOrvane, setCurrentOrvane, getOrvaneKeyFromURL } = useOrvane();
@@ -67,8 +70,18 @@ export function Dashboard() {
   const reloadAttempts = useRef(0);
   const [verificationPath, setVerificationPath] = useState('');
 
-  const { startScript, baseAddress, setBaseAddress } = useStartStep(step, credentials, pathToOpen);
-  useDashboardLinking(pathToOpen, defaultHost, setBaseAddress);
+  const link = useDashboardLinking(pathToOpen, defaultHost);
+  const {
+    startScript,
+    address: baseAddress,
+    followAddress,
+  } = useStartStep({
+    step,
+    handoffToken,
+    credentials: handoff.credentials,
+    signedOut: handoff.signedOut,
+    link,
+  });
 
   // Features script: composed now, run after each load, and run at once in the page on display
   // whenever it changes or the web app asks for it again.
@@ -105,27 +118,33 @@ export function Dashboard() {
   });
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
-    const decision = decideNavigation(request.url, request.isTopFrame !== false);
-    if (decision.kind === 'allow') {
-      const key = decision.followOrvane ? getOrvaneKeyFromURL(request.url) : undefined;
-      if (key) {
-        setCurrentOrvane(key);
-        if (hostOf(request.url) !== hostOf(baseAddress)) setBaseAddress(request.url);
-      }
-      return true;
+    const decision = decideNavigation(request.url);
+    if (decision.kind === 'allow') return true;
+    if (!decision.openOutside) {
+      console.warn(`Navigation refused: the app opens no "${decision.scheme}" address`);
+      return false;
     }
-    if (decision.openOutside) {
-      Linking.openURL(request.url).catch((error: unknown) => {
-        console.error(
-          `The system cannot open an address of ${describeOrigin(request.url)}:`,
-          describeError(error),
-        );
-      });
-    }
+    Linking.openURL(request.url).catch((error: unknown) => {
+      console.error(
+        `The system cannot open an address of ${describeOrigin(request.url)}:`,
+        describeError(error),
+      );
+    });
     return false;
   };
 
+  // Only the page itself reports its navigation state (a frame's navigation does not), and only
+  // the app's own domains may move the user into another Orvane.
+  const followOrvane = (url: string) => {
+    if (!isInternalUrl(url)) return;
+    const key = getOrvaneKeyFromURL(url);
+    if (!key) return;
+    if (key !== currentOrvane.key) setCurrentOrvane(key);
+    if (hostOf(url) !== hostOf(baseAddress)) followAddress(url);
+  };
+
   const onNavigationStateChange = (state: WebViewNavigation) => {
+    followOrvane(state.url);
     setVerificationPath(pathOf(state.url));
     const follow = async () => {
       await notifications.onNavigationStateChange(state.url, state.canGoBack);
@@ -152,7 +171,8 @@ export function Dashboard() {
 
   const onMessage = (event: WebViewMessageEvent) => {
     const context: DispatchContext = {
-      credentials,
+      credentials: handoff.credentials,
+      forgetCredentials: handoff.forget,
       setHasRecentlyLoggedOut,
       updateBiometricConsent,
       setCurrentOrvane,
@@ -179,6 +199,9 @@ export function Dashboard() {
           originWhitelist={['*']}
           startInLoadingState
           allowsBackForwardNavigationGestures
+          // New windows then load in this view through the navigation filter; otherwise the
+          // library hands their addresses to the system unfiltered.
+          setSupportMultipleWindows={false}
           injectedJavaScriptBeforeContentLoaded={startScript ?? undefined}
           injectedJavaScript={featuresScript}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

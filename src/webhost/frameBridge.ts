@@ -1,5 +1,5 @@
 import { FRAME_MESSAGE_TYPES } from './bridge/contract';
-import { ALLOWED_INTERNAL_DOMAINS, isUrlInDomains } from './bridge/domains';
+import { isInternalUrl } from './bridge/domains';
 
 // The browser preview's side of the frame protocol with the web app's pages (devstack/README.md,
 // "The page side of the bridge"). A frame of another origin takes no injected script, so the
@@ -26,7 +26,7 @@ export function classifyFrameMessage(data: unknown): FrameMessage {
 /** An origin whose pages may receive the start values and command the app. */
 export function isInternalOrigin(origin: string): boolean {
   if (!origin || origin === 'null') return false;
-  return isUrlInDomains(origin, ALLOWED_INTERNAL_DOMAINS);
+  return isInternalUrl(origin);
 }
 
 export type ScriptGlobal = 'zendra' | 'mobileAppFeatures';

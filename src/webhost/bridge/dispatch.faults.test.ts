@@ -35,6 +35,7 @@ function recordingContext() {
   const navigation: unknown[] = [];
   const context: DispatchContext = {
     credentials: null,
+    forgetCredentials: () => calls.push('forgetCredentials'),
     setHasRecentlyLoggedOut: (flag) => calls.push(`loggedOut:${flag}`),
     // As the biometric state does: takes the value, then stores its text.
     updateBiometricConsent: async (value) => {
@@ -100,7 +101,7 @@ describe('"LOGOUT" with the k-th store step failing', () => {
     const total = await sendWithEveryFault(
       { type: 'LOGOUT', nextPage: 'SIGN_UP' },
       (k, state, rec) => {
-        expect(rec.calls).toEqual(['loggedOut:true']);
+        expect(rec.calls).toEqual(['forgetCredentials', 'loggedOut:true']);
         expect(rec.navigation).toEqual([]);
         expect(errorLog).toHaveBeenCalledTimes(1);
         expect(state).toEqual(k === 1 ? SIGNED_IN : without([USER.TOKEN]));
@@ -120,12 +121,12 @@ describe('"DELETE_ACCOUNT" with the k-th store step failing', () => {
       expect(rec.navigation).toEqual([]);
       if (k === 9) {
         // The registry's own write is not awaited: its failure goes unreported.
-        expect(rec.calls).toEqual(['consent:false', 'orvane:undefined']);
+        expect(rec.calls).toEqual(['forgetCredentials', 'consent:false', 'orvane:undefined']);
         expect(errorLog).not.toHaveBeenCalled();
         expect(state).toEqual(without(REMOVED));
         return;
       }
-      expect(rec.calls).toEqual(['consent:false']);
+      expect(rec.calls).toEqual(['forgetCredentials', 'consent:false']);
       expect(errorLog).toHaveBeenCalledTimes(1);
       const expected = without(REMOVED.slice(0, Math.max(0, k - 2)));
       // The consent write of step 1 happened from k = 2 on and is removed at step 6.

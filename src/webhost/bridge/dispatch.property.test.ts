@@ -87,6 +87,7 @@ function recordingContext(): Recording {
   const snap = jest.fn();
   const context: DispatchContext = {
     credentials: { email: 'fuzz@tovalin.example', password: SENTINEL_PASSWORD },
+    forgetCredentials: () => calls.push('forgetCredentials'),
     setHasRecentlyLoggedOut: (flag) => calls.push(`loggedOut:${flag}`),
     updateBiometricConsent: async (value) => {
       calls.push(`consent:${String(value)}`);
@@ -174,7 +175,7 @@ function checkEffects(text: unknown, run: FaultRun, recording: Recording, alert:
       expected = {
         writes: [`secure:delete:${USER.TOKEN}`, `secure:delete:${USER.TOKEN_EXPIRES_AT}`],
         navigation: [{ method: 'replace', href: target }],
-        calls: ['loggedOut:true'],
+        calls: ['forgetCredentials', 'loggedOut:true'],
       };
       break;
     }
@@ -219,7 +220,7 @@ function checkEffects(text: unknown, run: FaultRun, recording: Recording, alert:
           `secure:delete:${BIOMETRIC_CONSENT}`,
         ],
         navigation: [],
-        calls: ['consent:false', 'orvane:undefined'],
+        calls: ['forgetCredentials', 'consent:false', 'orvane:undefined'],
       };
       break;
     case 'CHANGE_BIOMETRIC_CONSENT':

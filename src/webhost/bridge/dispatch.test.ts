@@ -17,6 +17,7 @@ function makeContext(overrides: Partial<DispatchContext> = {}) {
   const sheet = { snapToIndex: jest.fn(), close: jest.fn() };
   const context = {
     credentials: { email: 'typed@tovalin.example', password: 'typed-pw' },
+    forgetCredentials: jest.fn(),
     setHasRecentlyLoggedOut: jest.fn(),
     // Behaves as the biometric state does: takes the value and stores its text.
     updateBiometricConsent: jest.fn(async (value: unknown) => {

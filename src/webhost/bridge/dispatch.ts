@@ -21,7 +21,8 @@ import {
   type ReceivedMessage,
   type WebViewMessageType,
 } from './contract';
-import { ALLOWED_INTERNAL_DOMAINS, isUrlInDomains } from './domains';
+import { isInternalUrl } from './domains';
+import { warnDroppedMessage } from './receiveMessage';
 import type { Credentials } from './startValues';
 
 export interface DispatchNavigation {
@@ -32,6 +33,8 @@ export interface DispatchNavigation {
 /** What a reaction may use from the Dashboard that received the message. */
 export interface DispatchContext {
   credentials: Credentials | null;
+  /** After log-out or deletion: the page's later documents get no credentials. */
+  forgetCredentials(): void;
   setHasRecentlyLoggedOut(flag: boolean): void;
   updateBiometricConsent(value: unknown): Promise<void>;
   setCurrentOrvane(key?: string | null): void;
@@ -71,6 +74,7 @@ const REACTIONS: Reactions = {
     await rateMobileApp();
   },
   async LOGOUT(data, context) {
+    context.forgetCredentials();
     context.setHasRecentlyLoggedOut(true);
     await deleteSecureStoreEntry(SECURE_STORAGE_KEYS.USER.TOKEN);
     await deleteSecureStoreEntry(SECURE_STORAGE_KEYS.USER.TOKEN_EXPIRES_AT);
@@ -91,6 +95,7 @@ const REACTIONS: Reactions = {
     context.router.push({ pathname: ROUTES.WEB_VIEW, params });
   },
   async DELETE_ACCOUNT(_data, context) {
+    context.forgetCredentials();
     await context.updateBiometricConsent(false);
     await deleteAccount();
     context.setCurrentOrvane(undefined);
@@ -110,17 +115,6 @@ const REACTIONS: Reactions = {
   },
 };
 
-/** The origin of an address for a log line: never its path or query. */
-export function describeOrigin(address: string | undefined): string {
-  if (!address) return 'an unknown origin';
-  try {
-    const { origin } = new URL(address);
-    return origin && origin !== 'null' ? origin : 'an opaque origin';
-  } catch {
-    return 'an unparsable origin';
-  }
-}
-
 /**
  * Carries out the reaction to one bridge text. Only frames of an allowed internal domain may
  * command the app. Never throws: every failure ends up as a log line.
@@ -130,8 +124,8 @@ export async function dispatch(
   origin: string | undefined,
   context: DispatchContext,
 ): Promise<void> {
-  if (!origin || !isUrlInDomains(origin, ALLOWED_INTERNAL_DOMAINS)) {
-    console.warn(`Bridge message dropped: it comes from ${describeOrigin(origin)}`);
+  if (!isInternalUrl(origin)) {
+    warnDroppedMessage(origin);
     return;
   }
   const parsed = parseMessage(text);

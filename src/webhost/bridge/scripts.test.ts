@@ -4,6 +4,7 @@ import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 import * as SecureStore from '@test/mocks/secureStore';
+import { HOSTILE_PAGE_SCRIPT, openPage } from '@test/pages/pageContext';
 
 import { ALLOWED_INTERNAL_DOMAINS } from './domains';
 import {
@@ -12,37 +13,16 @@ import {
   toScriptJson,
   zendraAssignment,
 } from './scripts';
-import { composeStartValuesScript } from './startValues';
+import { composeStartValuesScript, withoutCredentials } from './startValues';
 
 const USER_ID = '0b8d51f2-4e49-4a3e-9a52-6c1c7d1f0c11';
 
-/** Runs a script as a page of the given host would, and returns what it left in window. */
-function runInPage(script: string, hostname: string | undefined) {
-  const window: Record<string, unknown> = {};
-  if (hostname !== undefined) window.location = { hostname };
-  runInNewContext(script, { window });
-  return window;
-}
-
-/** The bare assignment wrapped in the domain guard, as every form is written. */
-function guarded(assignment: string): string {
-  return [
-    '(function () {',
-    `  var domains = ${JSON.stringify(ALLOWED_INTERNAL_DOMAINS)};`,
-    '  var place = window.location;',
-    "  var host = place && typeof place.hostname === 'string' ? place.hostname.toLowerCase() : '';",
-    '  for (var i = 0; i < domains.length; i += 1) {',
-    '    var domain = domains[i];',
-    '    var suffix = "." + domain;',
-    '    var below = domain.indexOf(".") !== -1 && host.length > suffix.length &&',
-    '      host.slice(host.length - suffix.length) === suffix;',
-    '    if (host !== "" && (host === domain || below)) {',
-    `      ${assignment}`,
-    '      return;',
-    '    }',
-    '  }',
-    '})();',
-  ].join('\n');
+/** The one assignment of a start-values script, as the page would run it on a match. */
+function assignmentOf(script: string): string | undefined {
+  return script
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => line.startsWith('window.zendra = '));
 }
 
 async function storeUser(): Promise<void> {
@@ -58,14 +38,14 @@ describe('start-values script', () => {
 
   it('writes the analytics form', async () => {
     await storeUser();
-    await expect(composeStartValuesScript({ form: 'analytics' })).resolves.toBe(
-      guarded(`window.zendra = {"matomoUserId":"${USER_ID}"};`),
+    await expect(composeStartValuesScript({ form: 'analytics' }).then(assignmentOf)).resolves.toBe(
+      `window.zendra = {"matomoUserId":"${USER_ID}"};`,
     );
   });
 
   it('writes null for a missing analytics id', async () => {
-    await expect(composeStartValuesScript({ form: 'analytics' })).resolves.toBe(
-      guarded('window.zendra = {"matomoUserId":null};'),
+    await expect(composeStartValuesScript({ form: 'analytics' }).then(assignmentOf)).resolves.toBe(
+      'window.zendra = {"matomoUserId":null};',
     );
   });
 
@@ -102,7 +82,7 @@ describe('start-values script', () => {
       credentials: request.credentials,
       currentOrvaneKey: request.key,
     });
-    expect(script).toBe(guarded(`window.zendra = ${json};`));
+    expect(assignmentOf(script)).toBe(`window.zendra = ${json};`);
   });
 
   it('keeps nulls for nothing stored', async () => {
@@ -112,11 +92,9 @@ describe('start-values script', () => {
       credentials: null,
       currentOrvaneKey: undefined,
     });
-    expect(script).toBe(
-      guarded(
-        'window.zendra = {"email":null,"password":null,"language":"de","os":"android",' +
-          '"matomoUserId":null,"orvaneKey":""};',
-      ),
+    expect(assignmentOf(script)).toBe(
+      'window.zendra = {"email":null,"password":null,"language":"de","os":"android",' +
+        '"matomoUserId":null,"orvaneKey":""};',
     );
   });
 
@@ -130,8 +108,8 @@ describe('start-values script', () => {
       credentials: { email: 'a@b.example', password: 'pw' },
       currentOrvaneKey: 'k',
     });
-    expect(withOwn).toBe(
-      guarded('window.zendra = {"email":"a@b.example","password":"pw","orvaneKey":"k"};'),
+    expect(assignmentOf(withOwn)).toBe(
+      'window.zendra = {"email":"a@b.example","password":"pw","orvaneKey":"k"};',
     );
     SecureStore.getItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     const withoutOwn = await composeStartValuesScript({
@@ -140,26 +118,54 @@ describe('start-values script', () => {
       credentials: null,
       currentOrvaneKey: undefined,
     });
-    expect(withoutOwn).toBe(guarded(`window.zendra = {"orvaneKey":"${TOVALIN}"};`));
+    expect(assignmentOf(withoutOwn)).toBe(`window.zendra = {"orvaneKey":"${TOVALIN}"};`);
     expect(JSON.stringify(error.mock.calls)).not.toContain('stored-pw');
     error.mockRestore();
   });
 
   it.each([
-    ['localhost', true],
-    ['app.tovalin.example', true],
-    ['TOVALIN.EXAMPLE', true],
-    ['secure.livechat.example', false],
-    ['tovalin.example.evil.test', false],
-    ['eviltovalin.example', false],
-    ['app.localhost', false],
-    ['', false],
-    [undefined, false],
-  ])('sets window.zendra on a page of host %p: %p', (hostname, expected) => {
-    const script = startValuesScript({ matomoUserId: 'id' });
-    const window = runInPage(script, hostname);
-    expect('zendra' in window).toBe(expected);
-    if (expected) expect(window.zendra).toEqual({ matomoUserId: 'id' });
+    ['http://localhost:4100/mobilesignin', true],
+    ['https://app.tovalin.example/', true],
+    ['https://TOVALIN.EXAMPLE/', true],
+    ['https://secure.livechat.example/', false],
+    ['https://tovalin.example.evil.test/', false],
+    ['https://eviltovalin.example/', false],
+    ['http://app.localhost/', false],
+    ['https://xtovalin.example/', false],
+    ['about:blank', false],
+    ['file:///sdcard/tovalin.example', false],
+  ])('sets window.zendra on %s: %p', (address, expected) => {
+    const page = openPage(address);
+    page.run(startValuesScript({ matomoUserId: 'id' }));
+    expect(page.read('zendra')).toEqual(expected ? { matomoUserId: 'id' } : undefined);
+  });
+
+  it.each([
+    ['https://app.tovalin.example/', true],
+    ['http://app.tovalin.example/', false],
+    ['https://app.tovalin.example:8443/', false],
+  ])('trusts only https at the default port in a build without plain http: %s', (address, ok) => {
+    const page = openPage(address);
+    page.run(startValuesScript({ matomoUserId: 'id' }, ALLOWED_INTERNAL_DOMAINS, true));
+    expect(page.read('zendra')).toEqual(ok ? { matomoUserId: 'id' } : undefined);
+  });
+
+  // The web view may run the script after the page's own first script.
+  it.each(['https://pharmacy-advice.example/', 'https://evil.test/', 'about:blank'])(
+    'gives a page of %s that ran first and replaced all it could nothing',
+    (address) => {
+      const page = openPage(address);
+      page.run(HOSTILE_PAGE_SCRIPT);
+      page.run(startValuesScript({ email: 'e@x.example', password: 'pw-sentinel' }));
+      expect(page.read('caught')).toBe('');
+    },
+  );
+
+  it('still hands an internal page that ran first its values', () => {
+    const page = openPage('https://app.tovalin.example/mobilesignin');
+    page.run(HOSTILE_PAGE_SCRIPT);
+    page.run(startValuesScript({ email: 'e@x.example', password: 'pw' }));
+    expect(page.read('caught')).toContain('"password":"pw"');
   });
 
   it('carries a hostile password through the page unchanged', () => {
@@ -167,8 +173,17 @@ describe('start-values script', () => {
     const script = startValuesScript({ email: 'e@x.example', password });
     expect(script).not.toContain('</script>');
     expect(script).not.toMatch(/[\u2028\u2029]/);
-    const window = runInPage(script, 'app.tovalin.example');
-    expect(window.zendra).toEqual({ email: 'e@x.example', password });
+    const page = openPage('https://app.tovalin.example/');
+    page.run(script);
+    expect(page.read('zendra')).toEqual({ email: 'e@x.example', password });
+  });
+
+  it('drops the credentials in their places for a signed-out page', () => {
+    const start = { email: 'e', password: 'p', language: 'de', os: 'android', orvaneKey: '' };
+    expect(JSON.stringify(withoutCredentials(start))).toBe(
+      '{"email":null,"password":null,"language":"de","os":"android","orvaneKey":""}',
+    );
+    expect(withoutCredentials({ matomoUserId: 'id' })).toEqual({ matomoUserId: 'id' });
   });
 
   it('escapes only what a page could misread', () => {

@@ -1,3 +1,5 @@
+import { WEB_ORIGINS_HTTPS_ONLY } from '@/config';
+
 import type { AnalyticsValues, MobileAppFeatures, StartValues } from './contract';
 import { ALLOWED_INTERNAL_DOMAINS } from './domains';
 
@@ -26,29 +28,44 @@ export function zendraAssignment(values: StartValues | AnalyticsValues): string 
 
 /**
  * The before-load script. The web view runs it at the start of every main-frame page whatever
- * its domain, so the script checks the page's host itself and stays silent elsewhere.
+ * its domain, and a page may have run first and replaced whatever it could: so the guard reads
+ * only what no page can change (`location` and its parts, `===`, a text's length and its
+ * characters, the elements of its own array literals) and builds the values only on a match.
  * A single-label domain such as "localhost" matches only itself.
  */
 export function startValuesScript(
   values: StartValues | AnalyticsValues,
   domains: readonly string[] = ALLOWED_INTERNAL_DOMAINS,
+  httpsOnly: boolean = WEB_ORIGINS_HTTPS_ONLY,
 ): string {
-  const allowed = toScriptJson(domains.map((domain) => domain.toLowerCase()).filter(Boolean));
+  const names = domains.map((domain) => domain.toLowerCase()).filter(Boolean);
+  const suffixes = names.filter((domain) => domain.includes('.')).map((domain) => `.${domain}`);
+  const scheme = httpsOnly
+    ? "  if (location.protocol !== 'https:' || location.port !== '') return;"
+    : "  if (location.protocol !== 'https:' && location.protocol !== 'http:') return;";
   return [
     '(function () {',
-    `  var domains = ${allowed};`,
-    '  var place = window.location;',
-    "  var host = place && typeof place.hostname === 'string' ? place.hostname.toLowerCase() : '';",
-    '  for (var i = 0; i < domains.length; i += 1) {',
-    '    var domain = domains[i];',
-    '    var suffix = "." + domain;',
-    '    var below = domain.indexOf(".") !== -1 && host.length > suffix.length &&',
-    '      host.slice(host.length - suffix.length) === suffix;',
-    '    if (host !== "" && (host === domain || below)) {',
-    `      ${zendraAssignment(values)}`,
-    '      return;',
-    '    }',
+    "  'use strict';",
+    scheme,
+    '  var host = location.hostname;',
+    `  var names = ${toScriptJson(names)};`,
+    `  var suffixes = ${toScriptJson(suffixes)};`,
+    '  var found = false;',
+    '  var i;',
+    '  for (i = 0; i < names.length; i += 1) {',
+    '    if (host === names[i]) found = true;',
     '  }',
+    '  for (i = 0; i < suffixes.length && !found; i += 1) {',
+    '    var suffix = suffixes[i];',
+    '    var start = host.length - suffix.length;',
+    '    var same = start > 0;',
+    '    for (var j = 0; same && j < suffix.length; j += 1) {',
+    '      if (host[start + j] !== suffix[j]) same = false;',
+    '    }',
+    '    found = same;',
+    '  }',
+    '  if (!found) return;',
+    `  ${zendraAssignment(values)}`,
     '})();',
   ].join('\n');
 }

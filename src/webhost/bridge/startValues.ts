@@ -46,11 +46,24 @@ async function startValues(
   return values;
 }
 
+/** The values of the Dashboard's before-load script in its start or analytics form. */
+export function composeStartValues(
+  request: StartValuesRequest,
+): Promise<StartValues | AnalyticsValues> {
+  return request.form === 'analytics'
+    ? analyticsValues()
+    : startValues(request.step, request.credentials, request.currentOrvaneKey);
+}
+
 /** The before-load script of the Dashboard in its start or analytics form. */
 export async function composeStartValuesScript(request: StartValuesRequest): Promise<string> {
-  const values =
-    request.form === 'analytics'
-      ? await analyticsValues()
-      : await startValues(request.step, request.credentials, request.currentOrvaneKey);
-  return startValuesScript(values);
+  return startValuesScript(await composeStartValues(request));
+}
+
+/** The same values with the credentials gone (in their places, as null), for a signed-out page. */
+export function withoutCredentials(
+  values: StartValues | AnalyticsValues,
+): StartValues | AnalyticsValues {
+  if (!('email' in values) && !('password' in values)) return values;
+  return { ...values, email: null, password: null };
 }

@@ -1,32 +1,31 @@
-import {
-  ALLOWED_EXTERNAL_DOMAINS,
-  ALLOWED_INTERNAL_DOMAINS,
-  isUrlInDomains,
-} from '../bridge/domains';
-
-const ALLOWED_DOMAINS: readonly string[] = [
-  ...ALLOWED_INTERNAL_DOMAINS,
-  ...ALLOWED_EXTERNAL_DOMAINS,
-];
+import { ALLOWED_EXTERNAL_DOMAINS, isInternalUrl, isUrlInDomains } from '../bridge/domains';
 
 // Frames a page builds itself, with no address of their own.
 const EMPTY_FRAME = /^about:(blank|srcdoc)$/i;
 
-export type NavigationDecision =
-  /** Loads inside the web view; a top-frame load may move the app into another Orvane. */
-  | { kind: 'allow'; followOrvane: boolean }
-  /** Refused; a top-frame address is handed to the system. */
-  | { kind: 'refuse'; openOutside: boolean };
+// What a health web app links to outside: web pages, mail and the telephone. Any other scheme
+// (intent:, other apps', plain http) could come from a frame as well as from the page.
+const SYSTEM_SCHEMES: readonly string[] = ['https:', 'mailto:', 'tel:'];
 
-export function decideNavigation(url: string, isTopFrame: boolean): NavigationDecision {
-  if (isUrlInDomains(url, ALLOWED_DOMAINS)) return { kind: 'allow', followOrvane: isTopFrame };
-  if (!isTopFrame) {
-    // An embedded frame never opens apps outside, and only allowed or empty frames load.
-    return EMPTY_FRAME.test(url)
-      ? { kind: 'allow', followOrvane: false }
-      : { kind: 'refuse', openOutside: false };
-  }
-  return { kind: 'refuse', openOutside: true };
+export type NavigationDecision =
+  | { kind: 'allow' }
+  /** Refused; handed to the system when `openOutside`, else only logged. */
+  | { kind: 'refuse'; openOutside: boolean; scheme: string };
+
+function schemeOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(url);
+  return match?.[1]?.toLowerCase() ?? '';
+}
+
+/**
+ * The web view asks for the page's navigations and its frames' alike, without saying which:
+ * so an allowed address loads inside, a few harmless kinds go to the system, the rest stays shut.
+ */
+export function decideNavigation(url: string): NavigationDecision {
+  if (isInternalUrl(url) || isUrlInDomains(url, ALLOWED_EXTERNAL_DOMAINS)) return { kind: 'allow' };
+  if (EMPTY_FRAME.test(url)) return { kind: 'allow' };
+  const scheme = schemeOf(url);
+  return { kind: 'refuse', openOutside: SYSTEM_SCHEMES.includes(scheme), scheme };
 }
 
 /** The host and port of an address, or undefined. */

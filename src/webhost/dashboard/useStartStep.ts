@@ -1,76 +1,111 @@
 import { router } from 'expo-router';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { ROUTES, TOVALIN, WEBAPP_URL_PATHS } from '@/config';
 import { currentLanguageCode } from '@/i18n';
 import { useOrvane } from '@/state';
 
 import { DASHBOARD_STEP, type DashboardStep } from '../bridge/constants';
-import { composeStartValuesScript, type Credentials } from '../bridge/startValues';
+import { startValuesScript, type AnalyticsValues, type StartValues } from '../bridge/scripts';
+import { composeStartValues, withoutCredentials, type Credentials } from '../bridge/startValues';
 import { describeError } from '../describeError';
+import type { LinkPage } from '../links/useDashboardLinking';
 
 export function isDashboardStep(value: unknown): value is DashboardStep {
   return value === DASHBOARD_STEP.SIGN_IN || value === DASHBOARD_STEP.SIGN_UP;
 }
 
+export interface StartStepInput {
+  step: string | undefined;
+  /** Changes with every handoff: a new log-in on the open screen. */
+  handoffToken: string | undefined;
+  credentials: Credentials | null;
+  /** The web app signed out: its later pages get no credentials. */
+  signedOut: boolean;
+  link: LinkPage | null;
+}
+
 export interface StartStep {
   /** The before-load script; null until the first one has been composed. */
   startScript: string | null;
-  baseAddress: string | undefined;
-  setBaseAddress(address: string): void;
+  /** The address the web view shows; never set before the script that goes with it. */
+  address: string | undefined;
+  /** The user moved into another Orvane inside the web app: same script, new address. */
+  followAddress(address: string): void;
+}
+
+type Values = StartValues | AnalyticsValues;
+
+interface Page {
+  values: Values | null;
+  address: string | undefined;
 }
 
 /**
  * Works out the Orvane and the entry page and composes the start values that go with them.
- * Runs again when the step, the credentials, the link or the Orvane configuration change.
+ * Runs again when the step, the handoff, the link or the Orvane configuration change. Values and
+ * address are committed in one update: the web view applies every prop before it loads a new
+ * source, so a page never loads with the script of another.
  */
-export function useStartStep(
-  step: string | undefined,
-  credentials: Credentials | null,
-  pathToOpen: string | undefined,
-): StartStep {
+export function useStartStep({
+  step,
+  handoffToken,
+  credentials,
+  signedOut,
+  link,
+}: StartStepInput): StartStep {
   const orvane = useOrvane();
   // The registry as it is when each step of the run happens, not as it was when it began.
   const latestOrvane = useEffectEvent(() => orvane);
-  const [startScript, setStartScript] = useState<string | null>(null);
-  const [baseAddress, setBaseAddress] = useState<string | undefined>(undefined);
+  const latestCredentials = useEffectEvent(() => credentials);
+  const [page, setPage] = useState<Page>({ values: null, address: undefined });
   const { orvaneConfig } = orvane;
 
   useEffect(() => {
     let active = true;
+    const keepAddress = (values: Values) => setPage((previous) => ({ ...previous, values }));
     const run = async () => {
-      if (!isDashboardStep(step) || pathToOpen) {
-        const script = await composeStartValuesScript({ form: 'analytics' });
-        if (active) setStartScript(script);
+      if (!isDashboardStep(step) || link) {
+        const values = await composeStartValues({ form: 'analytics' });
+        if (!active) return;
+        if (link?.address) setPage({ values, address: link.address });
+        else keepAddress(values);
         return;
       }
       const currentKey = latestOrvane().currentOrvane.key;
-      const script = await composeStartValuesScript({
+      const values = await composeStartValues({
         form: 'start',
         step,
-        credentials,
+        credentials: latestCredentials(),
         currentOrvaneKey: currentKey,
       });
       if (!active) return;
-      setStartScript(script);
       // Before any configuration is known no Orvane can be current, so choosing now would
       // replace the user's stored selection with the default; the step runs again on arrival.
-      if (latestOrvane().orvaneConfig.data.length === 0) return;
+      if (latestOrvane().orvaneConfig.data.length === 0) {
+        keepAddress(values);
+        return;
+      }
       const chosenKey = step === DASHBOARD_STEP.SIGN_UP ? TOVALIN : (currentKey ?? TOVALIN);
       latestOrvane().setCurrentOrvane(chosenKey);
       const record = latestOrvane().getOrvane(chosenKey);
       if (record.invalidUrl) {
+        keepAddress(values);
         router.push(ROUTES.HOME);
         return;
       }
       // No configuration yet: the step runs again when it arrives.
-      if (!record.key || !record.url) return;
-      const page =
+      if (!record.key || !record.url) {
+        keepAddress(values);
+        return;
+      }
+      const entry =
         step === DASHBOARD_STEP.SIGN_UP
           ? WEBAPP_URL_PATHS.MOBILE_SIGNUP
           : WEBAPP_URL_PATHS.MOBILE_LOGIN;
       // Like every web app address the app builds, the entry page carries the language.
-      setBaseAddress(`${record.url}${page}?lang=${encodeURIComponent(currentLanguageCode())}`);
+      const language = encodeURIComponent(currentLanguageCode());
+      setPage({ values, address: `${record.url}${entry}?lang=${language}` });
     };
     run().catch((error: unknown) => {
       console.error('The Dashboard start step failed:', describeError(error));
@@ -78,7 +113,21 @@ export function useStartStep(
     return () => {
       active = false;
     };
-  }, [step, credentials, pathToOpen, orvaneConfig]);
+  }, [step, handoffToken, link, orvaneConfig]);
 
-  return { startScript, baseAddress, setBaseAddress };
+  const startScript = useMemo(() => {
+    if (page.values === null) return null;
+    return startValuesScript(signedOut ? withoutCredentials(page.values) : page.values);
+  }, [page.values, signedOut]);
+
+  const followAddress = useCallback(
+    (address: string) => setPage((previous) => ({ ...previous, address })),
+    [],
+  );
+
+  return {
+    startScript,
+    address: page.values === null ? undefined : page.address,
+    followAddress,
+  };
 }

@@ -1,4 +1,4 @@
-import { isAppHostname } from './appHosts';
+import { isInternalUrl } from '../bridge/domains';
 
 /**
  * The Dashboard's base address for a link: `defaultHost` + `pathToOpen`, every `lang` replaced
@@ -16,8 +16,7 @@ export function composeDashboardAddress(
   } catch {
     return null;
   }
-  const scheme = address.protocol.replace(/:$/, '');
-  if ((scheme !== 'https' && scheme !== 'http') || !isAppHostname(address.hostname)) return null;
+  if (!isInternalUrl(address.href)) return null;
   const query = new URLSearchParams(address.search);
   query.delete('lang');
   query.append('lang', languageCode);

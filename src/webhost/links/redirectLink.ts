@@ -1,7 +1,7 @@
 import { ROUTES } from '@/config';
 import { checkIfUserCredentialsAreStored } from '@/storage';
 
-import { isAppHostname, isWebScheme } from './appHosts';
+import { isAppHostname, isTrustedWebLink, isWebScheme } from './appHosts';
 import { buildLinkParams, type LinkParams } from './linkParams';
 import { DEV_LAUNCHER_HOST, targetRouteForLinkPath } from './linkPaths';
 import { parseLink } from './parseLink';
@@ -32,6 +32,10 @@ export async function redirectLink(
   // such a page must never get the user's credentials in the Dashboard.
   if (isWebScheme(link.scheme) && !isAppHostname(hostname)) {
     console.error('Incoming link ignored: its host is not one of the app', hostname);
+    return;
+  }
+  if (isWebScheme(link.scheme) && !isTrustedWebLink(link)) {
+    console.error('Incoming link ignored: the app takes web links on https only', link.scheme);
     return;
   }
 

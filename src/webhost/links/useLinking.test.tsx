@@ -1,7 +1,7 @@
 import { emitLink, setLaunchLink } from '@test/mocks/expoLinking';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { useState } from 'react';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { SECURE_STORAGE_KEYS } from '@/config';
@@ -25,9 +25,8 @@ function Dashboard() {
     pathToOpen?: string;
     defaultHost?: string;
   }>();
-  const [address, setAddress] = useState('');
-  useDashboardLinking(pathToOpen, defaultHost, setAddress);
-  return <Text testID="dashboard-address">{address}</Text>;
+  const page = useDashboardLinking(pathToOpen, defaultHost);
+  return <Text testID="dashboard-address">{page?.address ?? ''}</Text>;
 }
 
 const named = (name: string) =>
@@ -187,7 +186,10 @@ describe('the Dashboard side', () => {
         pathToOpen?: string;
         defaultHost?: string;
       }>();
-      useDashboardLinking(pathToOpen, defaultHost, (address) => opened.push(address));
+      const page = useDashboardLinking(pathToOpen, defaultHost);
+      useEffect(() => {
+        if (page?.address) opened.push(page.address);
+      }, [page]);
       return null;
     };
     view = renderRouter({ ...ROUTE_FILES, dashboard: Probe }, { initialUrl: '/signin' });
