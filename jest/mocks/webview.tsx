@@ -1,4 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef, type ComponentProps } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+} from 'react';
 import type React from 'react';
 import { View } from 'react-native';
 
@@ -38,6 +44,8 @@ export interface WebViewDoubleProps extends ComponentProps<typeof View> {
 
 export interface WebViewInstance {
   props: WebViewDoubleProps;
+  /** The props of every commit, oldest first: what the native view was given, in order. */
+  commits: WebViewDoubleProps[];
   goBack: jest.Mock;
   reload: jest.Mock;
   injectJavaScript: jest.Mock;
@@ -58,12 +66,21 @@ export function resetWebViews(): void {
 export const WebView = forwardRef<unknown, WebViewDoubleProps>(function WebView(props, ref) {
   const instance = useRef<WebViewInstance | null>(null);
   if (instance.current === null) {
-    instance.current = { props, goBack: jest.fn(), reload: jest.fn(), injectJavaScript: jest.fn() };
+    instance.current = {
+      props,
+      commits: [],
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+    };
     webViews.push(instance.current);
   }
   // Latest props win, so tests always emit through the current handlers.
   instance.current.props = props;
   const current = instance.current;
+  useLayoutEffect(() => {
+    current.commits.push(props);
+  });
   useImperativeHandle(ref, () => ({
     goBack: current.goBack,
     reload: current.reload,
