@@ -177,6 +177,7 @@ const FINDINGS: Finding[] = [
       const production = loadWithBuildRecord('production', () => ({
         domains: require('./bridge/domains') as typeof import('./bridge/domains'),
         links: require('./links/dashboardAddress') as typeof import('./links/dashboardAddress'),
+        redirect: require('./links/redirectLink') as typeof import('./links/redirectLink'),
       }));
       const trusted = ['https://app.tovalin.example/', 'https://cardio.zendra.example'];
       const refused = ['http://app.tovalin.example/', 'https://app.tovalin.example:8443/'];
@@ -185,6 +186,12 @@ const FINDINGS: Finding[] = [
       expect(
         refused.map((host) => production.links.composeDashboardAddress('confirm', host, 'en')),
       ).toEqual([null, null]);
+      const navigator = { push: jest.fn(), replace: jest.fn(), setParams: jest.fn() };
+      for (const host of refused) {
+        await production.redirect.redirectLink(`${host}signin`, undefined, navigator);
+      }
+      expect(navigator.replace).not.toHaveBeenCalled();
+      expect(navigator.push).not.toHaveBeenCalled();
     },
   ],
 ];
