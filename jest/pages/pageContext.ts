@@ -45,10 +45,17 @@ export const HOSTILE_PAGE_SCRIPT = `(() => {
   const names = Object.getOwnPropertyNames;
   let seen = '';
   let busy = false;
+  // Also written into the document, where a reader from outside the page's scripts finds it.
+  const out = typeof document === 'object' ? document.createElement('output') : null;
+  if (out) {
+    out.id = 'caught';
+    document.documentElement.append(out);
+  }
   const record = (value) => {
     if (busy) return;
     busy = true;
     try { seen += (typeof value === 'string' ? value : stringify(value)) + ' '; } catch (e) {}
+    if (out) out.textContent = seen;
     busy = false;
   };
   define(window, 'caught', { get() { return seen; } });

@@ -139,9 +139,25 @@ describe('pages that are not the web app', () => {
   });
 
   it('a frame of another origin inside a web app page cannot post what the app acts on', async () => {
+    // An allowed outside widget: the navigation filter, asked for frames too, lets it load.
+    const widget = 'https://secure.livechat.example/widget';
+    serveOutsidePage(
+      widget,
+      `<!doctype html><title>Widget</title>${['SIGN_IN', 'DELETE_ACCOUNT', 'LOGOUT']
+        .map(
+          (type) =>
+            `<button data-type="${type}" onclick='window.ReactNativeWebView.postMessage(` +
+            `JSON.stringify({ data: { type: "${type}", token: "frame-token", expiresAt: 1 } }))'>` +
+            `${type}</button>`,
+        )
+        .join('')}`,
+    );
     const { view } = await atHome();
     const account = await storedAccount();
 
+    await view.page().evaluate((address) => {
+      document.getElementById('frame')?.setAttribute('data-src', address);
+    }, widget);
     await view.page().click('#show-frame');
     const frame = await settle(
       view
