@@ -6,16 +6,25 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { findWebView, settle, type ChromiumWebView } from '.';
+import { findWebView, runBeforeLoadScriptLate, settle, type ChromiumWebView } from '.';
 
 type Seen = { seen?: string; after?: string; mark?: string; loads?: string };
+type Before = { beforeValue?: string; beforeRuns?: number };
 
 // Every page notes what the before-load script left (at its first script) and counts its loads
-// in this tab; `frame=1` adds a frame of the other origin that posts a message.
+// in this tab; `frame=1` adds a frame of each origin, each posting a message; `inner=1` a frame
+// of the other origin named "inner", a link aimed at it and frames the page builds itself.
 function page(name: string, url: URL, otherOrigin: string): string {
   const frame =
     url.searchParams.get('frame') === '1'
       ? `<iframe src="${otherOrigin}/framed"></iframe><iframe src="/framed?same=1"></iframe>`
+      : '';
+  const inner =
+    url.searchParams.get('inner') === '1'
+      ? `<iframe name="inner" src="${otherOrigin}/framed?step=src"></iframe>
+<a id="aimed" target="inner" href="${otherOrigin}/framed?step=aimed">aimed</a>
+<iframe srcdoc="<p>built</p>"></iframe><iframe src="about:blank"></iframe>
+<iframe src="data:text/html,<p>built</p>"></iframe>`
       : '';
   return `<!doctype html><title>${name}</title>
 <script>
@@ -25,14 +34,18 @@ function page(name: string, url: URL, otherOrigin: string): string {
   document.documentElement.dataset.loads = String(loads);
 </script>
 <a id="link" href="/page?name=linked">linked</a>
+<a id="blank" target="_blank" href="/page?name=opened">opened</a>
 <form id="form" method="post" action="/page?name=posted"><button>post</button></form>
-${frame}`;
+${frame}${inner}`;
 }
 
-const FRAMED = `<!doctype html><script>
+const FRAMED = `<!doctype html><a id="next" href="/framed?step=next">next</a><script>
   document.documentElement.dataset.seen = String(window.beforeValue);
-  window.ReactNativeWebView.postMessage('from ' + location.origin);
+  window.ReactNativeWebView?.postMessage('from ' + location.origin);
 </script>`;
+
+// What the server was asked for, this test.
+const requested: string[] = [];
 
 let server: http.Server;
 let origin = '';
@@ -40,6 +53,7 @@ let otherOrigin = '';
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    requested.push(req.url ?? '/');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/redirect') {
       res.writeHead(302, { Location: '/page?name=redirected' }).end();
@@ -54,6 +68,10 @@ beforeAll(async () => {
   const { port } = server.address() as AddressInfo;
   origin = `http://127.0.0.1:${port}`;
   otherOrigin = `http://localhost:${port}`;
+});
+
+beforeEach(() => {
+  requested.length = 0;
 });
 
 afterAll(async () => {
@@ -81,37 +99,68 @@ async function navigated(view: ChromiumWebView, name: string, since: number) {
   return view.loadEnd((url) => pathAndName(url) === `/page?name=${name}`, since);
 }
 
-describe('the injected scripts', () => {
-  it('runs the before-load script before the page in every main-frame document, a new one from the next', async () => {
-    const props = {
-      testID: 'scripts',
-      source: { uri: `${origin}/page?name=first&frame=1` },
-      injectedJavaScriptBeforeContentLoaded: "window.beforeValue = 'v1';",
-      onMessage: () => undefined,
-    };
-    const { view, rendered } = await show(props);
-    await navigated(view, 'first', 0);
-    expect(await seen(view)).toMatchObject({ seen: 'v1' });
-    // Frames, of either origin, are left alone.
-    await view.message((data) => data === `from ${otherOrigin}`);
-    const frames = view.page().frames().slice(1);
-    expect(frames).toHaveLength(2);
-    for (const frame of frames) {
-      expect(await settle(frame.evaluate(() => document.documentElement.dataset.seen))).toBe(
-        'undefined',
-      );
-    }
+function frameAt(view: ChromiumWebView, at: string) {
+  const frame = view
+    .page()
+    .frames()
+    .find((each) => each.url().startsWith(at));
+  if (!frame) throw new Error(`No frame at ${at}`);
+  return frame;
+}
 
-    rendered.rerender(
-      <WebView {...props} injectedJavaScriptBeforeContentLoaded="window.beforeValue = 'v2';" />,
-    );
-    // The document on display keeps what it had.
-    expect(await view.evaluate(() => (window as { beforeValue?: string }).beforeValue)).toBe('v1');
-    const since = view.mark();
-    await view.page().click('#link');
-    await navigated(view, 'linked', since);
-    expect(await seen(view)).toMatchObject({ seen: 'v2' });
+async function markDocument(view: ChromiumWebView): Promise<void> {
+  await view.evaluate(() => {
+    document.documentElement.dataset.mark = 'kept';
   });
+}
+
+const beforeLoadScript = (value: string) =>
+  `window.beforeValue = '${value}'; window.beforeRuns = (window.beforeRuns || 0) + 1;`;
+
+function beforeLoadResult(): Before {
+  const { beforeValue, beforeRuns } = window as Before;
+  return { beforeValue, beforeRuns };
+}
+
+describe('the injected scripts', () => {
+  it.each([
+    { when: 'before', late: false },
+    { when: 'after', late: true },
+  ])(
+    "runs the before-load script $when the page's first script, once in every main-frame document, a new one from the next",
+    async ({ late }) => {
+      runBeforeLoadScriptLate(late);
+      const firstScriptSees = (value: string) => (late ? 'undefined' : value);
+      const props = {
+        testID: 'scripts',
+        source: { uri: `${origin}/page?name=first&frame=1` },
+        injectedJavaScriptBeforeContentLoaded: beforeLoadScript('v1'),
+        onMessage: () => undefined,
+      };
+      const { view, rendered } = await show(props);
+      await navigated(view, 'first', 0);
+      expect(await seen(view)).toMatchObject({ seen: firstScriptSees('v1') });
+      expect(await view.evaluate(beforeLoadResult)).toEqual({ beforeValue: 'v1', beforeRuns: 1 });
+      // Frames, of either origin, are left alone.
+      await view.message((data) => data === `from ${otherOrigin}`);
+      const frames = view.page().frames().slice(1);
+      expect(frames).toHaveLength(2);
+      for (const frame of frames) {
+        expect(await settle(frame.evaluate(beforeLoadResult))).toEqual({});
+      }
+
+      rendered.rerender(
+        <WebView {...props} injectedJavaScriptBeforeContentLoaded={beforeLoadScript('v2')} />,
+      );
+      // The document on display keeps what it had.
+      expect(await view.evaluate(beforeLoadResult)).toEqual({ beforeValue: 'v1', beforeRuns: 1 });
+      const since = view.mark();
+      await view.page().click('#link');
+      await navigated(view, 'linked', since);
+      expect(await seen(view)).toMatchObject({ seen: firstScriptSees('v2') });
+      expect(await view.evaluate(beforeLoadResult)).toEqual({ beforeValue: 'v2', beforeRuns: 1 });
+    },
+  );
 
   it('runs the after-load script after each finished load, not after a failed one', async () => {
     const onError = jest.fn();
@@ -135,7 +184,7 @@ describe('the injected scripts', () => {
 });
 
 describe('the navigation filter', () => {
-  it('is asked for what the page starts (links, forms, location, redirects), not for what the app loads', async () => {
+  it('is asked for what the page starts (links, location, redirects), not for form posts nor what the app loads', async () => {
     const asked: string[] = [];
     const props = {
       testID: 'filter',
@@ -160,14 +209,19 @@ describe('the navigation filter', () => {
     await view.page().evaluate(() => setTimeout(() => location.assign('/redirect'), 0));
     await navigated(view, 'redirected', since);
 
+    // An allowed redirect target is asked again when the page goes there itself.
+    since = view.mark();
+    await view.page().evaluate(() => setTimeout(() => location.assign('/page?name=redirected'), 0));
+    await navigated(view, 'redirected', since);
+
     since = view.mark();
     rendered.rerender(<WebView {...props} source={{ uri: `${origin}/page?name=by-app` }} />);
     await navigated(view, 'by-app', since);
 
     expect(asked).toEqual([
       '/page?name=linked',
-      '/page?name=posted',
       '/redirect',
+      '/page?name=redirected',
       '/page?name=redirected',
     ]);
   });
@@ -179,14 +233,149 @@ describe('the navigation filter', () => {
       onShouldStartLoadWithRequest: ({ url }) => !url.includes('linked'),
     });
     await navigated(view, 'first', 0);
-    await view.evaluate(() => {
-      document.documentElement.dataset.mark = 'kept';
-    });
+    await markDocument(view);
     const since = view.mark();
     await view.page().click('#link');
     await view.waitFor('shouldStart', (event) => !event.allowed, since);
     expect(await seen(view)).toMatchObject({ mark: 'kept' });
     expect(pathAndName(view.page().url())).toBe('/page?name=first');
+  });
+
+  it.each([
+    { how: 'its src', step: 'src', start: async () => undefined },
+    {
+      how: 'a link in it',
+      step: 'next',
+      start: (view: ChromiumWebView) =>
+        frameAt(view, otherOrigin).evaluate(() => document.getElementById('next')?.click()),
+    },
+    {
+      how: 'a link of the page aimed at it',
+      step: 'aimed',
+      start: (view: ChromiumWebView) => view.page().click('#aimed'),
+    },
+  ])(
+    'is asked for what a frame loads ($how) with no word of the frame, and a refusal keeps the frame where it was',
+    async ({ step, start }) => {
+      const asked: { url: string }[] = [];
+      const { view } = await show({
+        testID: 'frames',
+        source: { uri: `${origin}/page?name=first&inner=1` },
+        onShouldStartLoadWithRequest: (request) => {
+          asked.push({ ...request });
+          return !request.url.includes(`step=${step}`);
+        },
+      });
+      // The page's load waits for its frames'.
+      await navigated(view, 'first', 0);
+      await settle(Promise.resolve(start(view)));
+      await view.waitFor('shouldStart', (event) => !event.allowed);
+
+      const source = `${otherOrigin}/framed?step=src`;
+      const refused = `${otherOrigin}/framed?step=${step}`;
+      // Frames the page builds itself are not asked about.
+      expect(asked.map(({ url }) => url)).toEqual(step === 'src' ? [source] : [source, refused]);
+      for (const request of asked) {
+        expect(Object.keys(request).sort()).toEqual([
+          'canGoBack',
+          'canGoForward',
+          'loading',
+          'lockIdentifier',
+          'title',
+          'url',
+        ]);
+      }
+      const frame = await settle(
+        view
+          .page()
+          .$('iframe[name="inner"]')
+          .then((element) => element?.contentFrame()),
+      );
+      const address = frame && (await settle(frame.evaluate(() => location.href)));
+      expect(address).toBe(step === 'src' ? 'about:blank' : source);
+      expect(requested).not.toContain(`/framed?step=${step}`);
+    },
+  );
+});
+
+describe('new windows', () => {
+  const opened = () => `${origin}/page?name=opened`;
+  describe.each([
+    {
+      from: 'a target="_blank" link of the page',
+      open: (view: ChromiumWebView) => view.page().click('#blank'),
+    },
+    {
+      from: 'window.open in a frame of another origin',
+      open: (view: ChromiumWebView) =>
+        frameAt(view, otherOrigin).evaluate((url) => {
+          window.open(url);
+        }, opened()),
+    },
+  ])('from $from', ({ open }) => {
+    async function showWindows(props: Partial<WebViewProps>) {
+      const { view } = await show({
+        testID: 'windows',
+        source: { uri: `${origin}/page?name=first&frame=1` },
+        injectedJavaScriptBeforeContentLoaded: beforeLoadScript('v1'),
+        ...props,
+      });
+      await navigated(view, 'first', 0);
+      await markDocument(view);
+      return view;
+    }
+
+    it.each([
+      { goesTo: 'onOpenWindow', kind: 'openWindow', handles: true },
+      { goesTo: 'the system without onOpenWindow', kind: 'openedBySystem', handles: false },
+    ] as const)('goes to $goesTo, unfiltered, and loads nothing', async ({ kind, handles }) => {
+      const onOpenWindow = jest.fn();
+      const filter = jest.fn(() => true);
+      const view = await showWindows({
+        onShouldStartLoadWithRequest: filter,
+        ...(handles ? { onOpenWindow } : {}),
+      });
+      const since = view.mark();
+      filter.mockClear();
+      await settle(open(view));
+      await view.waitFor(kind, (event) => event.url === opened(), since);
+
+      expect(onOpenWindow.mock.calls.map(([event]) => event.nativeEvent)).toEqual(
+        handles ? [{ targetUrl: opened() }] : [],
+      );
+      expect(filter).not.toHaveBeenCalled();
+      expect(await seen(view)).toMatchObject({ mark: 'kept' });
+      expect(pathAndName(view.page().url())).toBe('/page?name=first');
+      expect(requested).not.toContain('/page?name=opened');
+    });
+
+    it('with setSupportMultipleWindows={false} loads in the main frame if the filter allows it', async () => {
+      const onOpenWindow = jest.fn();
+      let allow = false;
+      const asked: string[] = [];
+      const view = await showWindows({
+        setSupportMultipleWindows: false,
+        onOpenWindow,
+        onShouldStartLoadWithRequest: ({ url }) => {
+          asked.push(url);
+          return allow || url !== opened();
+        },
+      });
+      let since = view.mark();
+      await settle(open(view));
+      await view.waitFor('shouldStart', (event) => !event.allowed, since);
+      expect(await seen(view)).toMatchObject({ mark: 'kept' });
+      expect(requested).not.toContain('/page?name=opened');
+
+      allow = true;
+      since = view.mark();
+      await settle(open(view));
+      await navigated(view, 'opened', since);
+      expect(await view.evaluate(beforeLoadResult)).toEqual({ beforeValue: 'v1', beforeRuns: 1 });
+      expect(asked.filter((url) => url === opened())).toHaveLength(2);
+      expect(onOpenWindow).not.toHaveBeenCalled();
+      expect(view.count('openedBySystem')).toBe(0);
+    });
   });
 });
 

@@ -4,7 +4,10 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 're
 import type React from 'react';
 import { View, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { WebViewNativeEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNativeEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { WebViewController, type ControllerProps } from './controller';
 import type { NavigationState } from './events';
@@ -40,6 +43,9 @@ function controllerProps(props: WebViewProps): ControllerProps {
     injectedJavaScriptBeforeContentLoaded: props.injectedJavaScriptBeforeContentLoaded,
     injectedJavaScript: props.injectedJavaScript,
     hasMessageHandler: typeof props.onMessage === 'function',
+    // The library's defaults on Android: several windows, and onOpenWindow only when given.
+    setSupportMultipleWindows: props.setSupportMultipleWindows !== false,
+    hasOpenWindowHandler: props.onOpenWindow !== undefined,
   };
 }
 
@@ -58,9 +64,9 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       shouldStart: (url, state) => {
         const decide = current().onShouldStartLoadWithRequest;
         if (!decide) return true;
-        return deliver(() =>
-          decide({ ...nativeEvent(state), navigationType: 'other', isTopFrame: true, url }),
-        );
+        // As on Android: the target and the view's state; nothing tells a frame from the page.
+        const request = { ...nativeEvent(state), url };
+        return deliver(() => decide(request as ShouldStartLoadRequest));
       },
       navigationState: (state) =>
         deliver(() =>
@@ -83,6 +89,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         deliver(() =>
           current().onMessage?.(syntheticEvent({ ...nativeEvent(state), data, url: origin })),
         ),
+      openWindow: (targetUrl) =>
+        deliver(() => current().onOpenWindow?.(syntheticEvent({ targetUrl }))),
       renderProcessGone: () =>
         deliver(() => current().onRenderProcessGone?.(syntheticEvent({ didCrash: true }))),
     });

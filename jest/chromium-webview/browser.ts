@@ -1,7 +1,13 @@
 // One headless Debian chromium per test file, started and closed by this project's setup file.
 import { execFileSync } from 'node:child_process';
 
-import { chromium, type Browser, type BrowserContext, type BrowserServer } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserServer,
+  type CDPSession,
+} from 'playwright-core';
 
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -18,7 +24,11 @@ const CLOSE_WAIT_MS = 3000;
 
 let server: BrowserServer | null = null;
 let browser: Browser | null = null;
+let targets: CDPSession | null = null;
+const newWindows = new Set<string>();
 let sharedContext: Promise<BrowserContext> | null = null;
+
+function ignore(): void {}
 
 /** The system's chromium: CHROMIUM_PATH, else the one on PATH. Never a downloaded browser. */
 export function chromiumPath(): string {
@@ -40,6 +50,36 @@ export async function launchBrowser(): Promise<void> {
     args: LAUNCH_ARGS,
   });
   browser = await chromium.connect(server.wsEndpoint());
+  targets = await watchNewWindows(browser);
+}
+
+// A web view is one page: the windows that its page opens load nothing (the view itself hands
+// their address on, as the library does: controller.ts) and are closed at the end of the test.
+async function watchNewWindows(running: Browser): Promise<CDPSession> {
+  const session = await running.newBrowserCDPSession();
+  session.on('Target.targetCreated', ({ targetInfo }) => {
+    if (targetInfo.type === 'page' && targetInfo.openerId) newWindows.add(targetInfo.targetId);
+  });
+  session.on('Target.targetDestroyed', ({ targetId }) => newWindows.delete(targetId));
+  await session.send('Target.setDiscoverTargets', { discover: true });
+  return session;
+}
+
+// A web view's own page answers all its requests in its own routes, which come before the
+// context's: what reaches the context's comes from a new window. Closing such a window at once
+// would let a request of it that is still held go on to the server.
+async function withoutNewWindowLoads(context: BrowserContext): Promise<BrowserContext> {
+  await context.route('**/*', (route) => route.abort('blockedbyclient').catch(ignore));
+  return context;
+}
+
+export async function closeNewWindows(): Promise<void> {
+  const session = targets;
+  const opened = [...newWindows];
+  newWindows.clear();
+  await Promise.all(
+    opened.map((targetId) => session?.send('Target.closeTarget', { targetId }).catch(ignore)),
+  );
 }
 
 export async function closeBrowser(): Promise<void> {
@@ -48,6 +88,9 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
   server = null;
   sharedContext = null;
+  targets?.detach().catch(ignore);
+  targets = null;
+  newWindows.clear();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const waited = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, CLOSE_WAIT_MS);
@@ -66,11 +109,11 @@ function runningBrowser(): Browser {
 
 /** A private context (incognito): nothing it stores outlives it. */
 export function newPrivateContext(): Promise<BrowserContext> {
-  return runningBrowser().newContext();
+  return runningBrowser().newContext().then(withoutNewWindowLoads);
 }
 
 /** The context that every non-incognito web view of this test file shares, like an app's profile. */
 export function sharedBrowserContext(): Promise<BrowserContext> {
-  sharedContext ??= runningBrowser().newContext();
+  sharedContext ??= runningBrowser().newContext().then(withoutNewWindowLoads);
   return sharedContext;
 }

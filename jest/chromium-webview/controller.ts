@@ -2,10 +2,17 @@
 // driven through playwright-core and the DevTools protocol the way Android's web view behaves.
 //
 // Where Android differs, so that nobody mistakes this for the device:
-// - the before-load script is reliably run here before the page's own scripts; Android's docs do
-//   not promise that, so pages must still cope with it arriving a moment later;
-// - onShouldStartLoadWithRequest is asked here for form posts too; Android never asks for POST,
-//   may ask for subframe loads (never here) and allows a load whose answer takes over 250 ms;
+// - the before-load script runs here before the page's own scripts unless a test calls
+//   `runBeforeLoadScriptLate()`: then it runs once the main frame's document has been parsed, after
+//   the page's first script. Android orders it neither way, so the app must cope with both;
+// - onShouldStartLoadWithRequest is asked, as on Android, for what the main frame and its frames
+//   start and for a server redirect, never for POST, and is not told which frame asks; Android
+//   also asks for links to schemes that chromium makes no request for (tel:, mailto:; not asked
+//   here) and allows a load whose answer takes over 250 ms;
+// - new windows (target="_blank", window.open) never open: their address goes to onOpenWindow, to
+//   the system (an `openedBySystem` event) or, with setSupportMultipleWindows={false}, through the
+//   filter into this view's main frame, as on Android. Chromium's popup blocker is off here, while
+//   Android's default (javaScriptCanOpenWindowsAutomatically) ignores window.open without a tap;
 // - back/forward and reloads are never asked here, nor on Android; JS `history.back()` is not
 //   either;
 // - incognito is a fresh browser context here; on Android it clears cookies app-wide and turns
@@ -14,9 +21,11 @@
 //   reloaded or remounted by the app;
 // - requests to hosts outside this machine are answered only by pages that tests serve
 //   (`serveOutsidePage`), all others fail as without network;
-// - main-frame documents are fetched by this harness and handed to the page, so that the filter
-//   sees server redirects as Android's does; such documents have no network address, so
-//   chromium's local-network checks are off (browser.ts).
+// - documents (of any frame) are fetched by this harness and handed to the page, so that the
+//   filter sees server redirects as Android's does; such documents have no network address, so
+//   chromium's local-network checks are off (browser.ts). The target of a redirect is fetched by
+//   chromium itself: from the network, never a page that tests serve or hold, and a further
+//   redirect of it is not asked.
 // The test of this harness itself is WebView.chromium.test.tsx.
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
 
@@ -24,7 +33,8 @@ import { newPrivateContext, sharedBrowserContext } from './browser';
 import { EventLog, type NavigationState } from './events';
 import { holdIfAsked } from './heldRequests';
 import { outsidePage } from './outsidePages';
-import { scriptsForEveryPage } from './pageScripts';
+import { beforeLoadScriptRunsLate, scriptsForEveryPage } from './pageScripts';
+import { watchWindowOpens } from './windowOpens';
 
 export interface ControllerProps {
   source?: { uri?: string; html?: string; baseUrl?: string };
@@ -32,6 +42,8 @@ export interface ControllerProps {
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScript?: string;
   hasMessageHandler: boolean;
+  setSupportMultipleWindows: boolean;
+  hasOpenWindowHandler: boolean;
 }
 
 export interface ControllerCallbacks {
@@ -39,6 +51,7 @@ export interface ControllerCallbacks {
   navigationState(state: NavigationState): void;
   loadEnd(state: NavigationState, failed: boolean): void;
   message(data: string, origin: string, state: NavigationState): void;
+  openWindow(targetUrl: string): void;
   renderProcessGone(): void;
 }
 
@@ -59,6 +72,9 @@ const CHANNEL_SCRIPT = `(() => {
 function mainFrameOnly(script: string): string {
   return `if (window.top === window) {\n${script}\n}`;
 }
+
+// Frames the page builds itself, with no address to ask about.
+const BUILT_BY_PAGE = /^(about:(blank|srcdoc)([?#]|$)|data:|javascript:)/i;
 
 function normalise(url: string): string {
   try {
@@ -91,6 +107,10 @@ function isOnThisMachine(url: string): boolean {
   }
 }
 
+function isFetched(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
 function ignore(): void {}
 
 // Chromium takes every *.localhost name for this machine; node's resolver does not.
@@ -111,12 +131,15 @@ export class WebViewController {
   private mainFrameId = '';
   private beforeLoadScriptId: string | null = null;
   private appliedBeforeLoadScript: string | undefined = undefined;
+  private beforeLoadLate = false;
+  // Late mode: the script of the main-frame document now loading, and where it is to run.
+  private lateScript: { loaderId: string; script: string; contextId?: string } | null = null;
   private operations: Promise<void> = Promise.resolve();
   private reports: Promise<void> = Promise.resolve();
   // Main-frame addresses the app itself is loading: they do not pass the navigation filter.
   private readonly appNavigations = new Set<string>();
-  // Redirect targets the filter has already allowed.
-  private readonly approvedRedirects = new Set<string>();
+  // New windows' addresses that the filter has allowed into this view: the route lets them by.
+  private readonly allowedNewWindows = new Set<string>();
   private committedUrl = '';
   private failed = false;
   private loading = true;
@@ -260,6 +283,9 @@ export class WebViewController {
     this.cdp = cdp;
     cdp.on('Page.frameNavigated', ({ frame }) => {
       if (frame.parentId) return;
+      // The script as it is when the document starts, as the early one is.
+      const script = this.appliedBeforeLoadScript;
+      this.lateScript = this.beforeLoadLate && script ? { loaderId: frame.loaderId, script } : null;
       const url = frame.unreachableUrl ?? frame.url + (frame.urlFragment ?? '');
       this.report(() => this.onCommit(url, frame.unreachableUrl !== undefined));
     });
@@ -270,9 +296,34 @@ export class WebViewController {
     cdp.on('Page.loadEventFired', () => this.report(() => this.onLoad()));
     await cdp.send('Page.enable');
     this.mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
+    await watchWindowOpens(cdp, (url) => this.onWindowOpen(url));
     this.beforeLoadScriptId = null;
     this.appliedBeforeLoadScript = undefined;
+    this.lateScript = null;
+    this.beforeLoadLate = beforeLoadScriptRunsLate();
+    if (this.beforeLoadLate) await this.runBeforeLoadScriptLate(cdp);
     await this.installBeforeLoadScript();
+  }
+
+  // Once the main frame's document is parsed, its own scripts have run: the script then goes to
+  // that document's page context, and nowhere if the document is gone by then.
+  private async runBeforeLoadScriptLate(cdp: CDPSession): Promise<void> {
+    cdp.on('Runtime.executionContextCreated', ({ context }) => {
+      const frame = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+      if (this.lateScript && frame?.frameId === this.mainFrameId && frame.isDefault) {
+        this.lateScript.contextId = context.uniqueId;
+      }
+    });
+    cdp.on('Page.lifecycleEvent', ({ frameId, loaderId, name }) => {
+      const late = this.lateScript;
+      if (name !== 'DOMContentLoaded' || frameId !== this.mainFrameId) return;
+      if (!late || late.loaderId !== loaderId || !late.contextId) return;
+      this.lateScript = null;
+      const { script, contextId } = late;
+      this.report(() => this.evaluate(script, contextId).catch(ignore));
+    });
+    await cdp.send('Runtime.enable');
+    await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
   }
 
   private async installBeforeLoadScript(): Promise<void> {
@@ -286,16 +337,18 @@ export class WebViewController {
       this.beforeLoadScriptId = null;
     }
     this.appliedBeforeLoadScript = script;
-    if (!script) return;
+    if (!script || this.beforeLoadLate) return;
     const { identifier } = await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: mainFrameOnly(script),
     });
     this.beforeLoadScriptId = identifier;
   }
 
-  private async evaluate(script: string): Promise<void> {
+  /** Runs `script` in the main frame's document, or in the page context `uniqueContextId`. */
+  private async evaluate(script: string, uniqueContextId?: string): Promise<void> {
     const { exceptionDetails } = await this.session().send('Runtime.evaluate', {
       expression: script,
+      uniqueContextId,
     });
     if (exceptionDetails) {
       console.warn('chromium web view: a script failed in the page:', exceptionDetails.text);
@@ -372,6 +425,34 @@ export class WebViewController {
     });
   }
 
+  // As the library on Android: with several windows (its default) the new window's address goes
+  // to onOpenWindow, else to the system, unfiltered; without, Blink loads it in the top frame.
+  private onWindowOpen(url: string): void {
+    if (!url || url === 'about:blank') return;
+    const { setSupportMultipleWindows, hasOpenWindowHandler } = this.props();
+    this.report(async () => {
+      if (!setSupportMultipleWindows) {
+        await this.openInThisView(url);
+      } else if (hasOpenWindowHandler) {
+        this.events.push({ kind: 'openWindow', url });
+        this.callbacks.openWindow(url);
+      } else {
+        this.events.push({ kind: 'openedBySystem', url });
+      }
+    });
+  }
+
+  // A navigation the page started in the main frame. Asked here, not in the route: chromium makes
+  // no request for tel: or mailto:, which Android asks about too. Once allowed, the route lets it
+  // pass.
+  private async openInThisView(url: string): Promise<void> {
+    if (!(await this.askToStart(url)) || !isFetched(url)) return;
+    this.allowedNewWindows.add(normalise(url));
+    this.enqueue(async () => {
+      await this.currentPage().goto(url, { waitUntil: 'commit' }).catch(ignore);
+    });
+  }
+
   private onCrash(page: Page): void {
     if (page !== this.page) return;
     // The replacement is queued first, so that a reload asked for in the callback follows it.
@@ -390,9 +471,11 @@ export class WebViewController {
 
   private async onRequest(page: Page, route: Route, request: Request): Promise<void> {
     const url = request.url();
-    const mainFrameNavigation =
-      request.isNavigationRequest() && request.frame() === page.mainFrame();
-    if (mainFrameNavigation && !(await this.mayStart(url, request))) {
+    const navigation = request.isNavigationRequest();
+    // As on Android: the navigations of every frame are asked, never one that posts. A refused
+    // one is cancelled, and the frame keeps its document.
+    const asked = navigation && request.method() !== 'POST' && !BUILT_BY_PAGE.test(url);
+    if (asked && !(await this.mayStart(url, request, request.frame() === page.mainFrame()))) {
       await route.abort('aborted').catch(ignore);
       return;
     }
@@ -400,14 +483,14 @@ export class WebViewController {
     const served = outsidePage(url);
     if (served) await route.fulfill(served).catch(ignore);
     else if (!isOnThisMachine(url)) await route.abort('internetdisconnected').catch(ignore);
-    else if (mainFrameNavigation) await this.answerAskingForRedirects(route, url);
+    else if (navigation) await this.answerAskingForRedirects(route, url);
     else await route.continue().catch(ignore);
   }
 
-  private async mayStart(url: string, request: Request): Promise<boolean> {
+  private async mayStart(url: string, request: Request, mainFrame: boolean): Promise<boolean> {
     const key = normalise(url);
-    if (this.approvedRedirects.delete(key)) return true;
-    if (this.appNavigations.has(key) && request.redirectedFrom() === null) {
+    if (this.allowedNewWindows.delete(key)) return true;
+    if (mainFrame && this.appNavigations.has(key) && request.redirectedFrom() === null) {
       this.appNavigations.delete(key);
       return true;
     }
@@ -434,11 +517,11 @@ export class WebViewController {
     const location = response.headers().location;
     if (response.status() >= 300 && response.status() < 400 && location) {
       const target = new URL(location, url).href;
+      // Allowed, it is not remembered: chromium follows it from the network, not the route.
       if (!(await this.askToStart(target))) {
         await route.abort('aborted').catch(ignore);
         return;
       }
-      this.approvedRedirects.add(normalise(target));
     }
     await route.fulfill({ response }).catch(ignore);
   }

@@ -13,8 +13,12 @@ export type WebViewEvent =
   /** A main-frame load finished; `failed` for an error page (no after-load script then). */
   | { kind: 'loadEnd'; url: string; failed: boolean }
   | { kind: 'message'; data: string; url: string }
-  /** A page-started main-frame navigation and the app's answer. */
+  /** A page-started navigation, of the main frame or a subframe, and the app's answer. */
   | { kind: 'shouldStart'; url: string; allowed: boolean }
+  /** A new window's address, handed to onOpenWindow. */
+  | { kind: 'openWindow'; url: string }
+  /** A new window's address with no onOpenWindow: the system opens it, unfiltered. */
+  | { kind: 'openedBySystem'; url: string }
   | { kind: 'renderProcessGone' }
   /** The page that replaced a crashed one is ready. */
   | { kind: 'pageReplaced' }

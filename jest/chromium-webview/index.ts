@@ -3,5 +3,5 @@ export { chromiumWebViews, findWebView, type ChromiumWebView } from './registry'
 export { serveOutsidePage, type ServedPage } from './outsidePages';
 export type { NavigationState, WebViewEvent, WebViewEventKind } from './events';
 export { settle } from './settle';
-export { addScriptToEveryPage, type PageScript } from './pageScripts';
+export { addScriptToEveryPage, runBeforeLoadScriptLate, type PageScript } from './pageScripts';
 export { holdRequests } from './heldRequests';

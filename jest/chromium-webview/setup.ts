@@ -1,9 +1,9 @@
 // The webview project: react-native-webview is mapped to ./WebView.tsx (jest.config.js), and
 // each test file gets one headless chromium, every test's pages closed at its end.
-import { closeBrowser, launchBrowser } from './browser';
+import { closeBrowser, closeNewWindows, launchBrowser } from './browser';
 import { releaseHeldRequests } from './heldRequests';
 import { forgetOutsidePages } from './outsidePages';
-import { forgetPageScripts } from './pageScripts';
+import { forgetPageScripts, runBeforeLoadScriptLate } from './pageScripts';
 import { closeAllWebViews } from './registry';
 import { settle } from './settle';
 
@@ -29,9 +29,10 @@ beforeAll(() => launchBrowser());
 
 afterEach(async () => {
   // Held loads first: a web view closes only after what it was asked to do.
-  await settle(releaseHeldRequests().then(closeAllWebViews));
+  await settle(releaseHeldRequests().then(closeAllWebViews).then(closeNewWindows));
   forgetOutsidePages();
   forgetPageScripts();
+  runBeforeLoadScriptLate(false);
 });
 
 afterAll(() => settle(closeBrowser()));
