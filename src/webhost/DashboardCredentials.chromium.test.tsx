@@ -56,7 +56,6 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => ownServer.close(() => resolve())));
 
 beforeEach(() => {
-  runBeforeLoadScriptLate(true);
   serveOutsidePage(ADVICE, HOSTILE_PAGE);
   serveOutsidePage(EVIL, HOSTILE_PAGE);
   serveOutsidePage(
@@ -166,34 +165,38 @@ const WAYS: Way[] = [
   ],
 ];
 
-describe('a page outside the app that runs first and replaces what it can', () => {
-  it.each(WAYS)('reads nothing when %s', async (_name, reach) => {
-    const { view } = await atHome();
-    expect(secureData.get(USER.TOKEN)).toBeDefined();
-    const frame = await reach(view);
-    expect(new URL(frame.url()).hostname).not.toBe('localhost');
-    expect(await caughtIn(frame)).toBe('');
-  });
+// Android may run the start values before the page's first script or after it.
+const TIMINGS = [
+  ['before the page', false],
+  ['after the page', true],
+] as const;
 
-  it("on the app's own domain reads the values, so they did arrive after its script", async () => {
-    const { view } = await atHome();
-    const since = view.mark();
-    await goTo(view, `${ownOrigin}/own`);
-    const frame = await mainFrameAt(view, `${ownOrigin}/own`, since);
-    expect(await caughtIn(frame)).toContain(JSON.stringify(DEMO_ACCOUNT.password));
-  });
-});
+describe.each(TIMINGS)('with the start values %s', (_timing, late) => {
+  beforeEach(() => runBeforeLoadScriptLate(late));
 
-describe('the web app with the start values arriving late', () => {
-  it('signs in on the entry page and stores what SIGN_IN brings', async () => {
+  it.each(WAYS)(
+    'a page outside the app that replaced what it can reads nothing when %s',
+    async (_name, reach) => {
+      const { view } = await atHome();
+      expect(secureData.get(USER.TOKEN)).toBeDefined();
+      const frame = await reach(view);
+      expect(new URL(frame.url()).hostname).not.toBe('localhost');
+      expect(await caughtIn(frame)).toBe('');
+    },
+  );
+
+  it('the web app signs in on the entry page and stores what SIGN_IN brings', async () => {
     const { view } = await atHome();
     expect(pathOf(view.page().url())).toBe('/');
     expect(secureData.get(USER.PASSWORD)).toBe(DEMO_ACCOUNT.password);
     expect(secureData.get(USER.TOKEN)).toEqual(expect.any(String));
   });
 
-  it('signs up, and the verification page finds its values again after a reload', async () => {
-    const account = { email: 'late.signup@tovalin.example', password: 'Late-arrival-42' };
+  it('the web app signs up, and its verification page finds its values again after a reload', async () => {
+    const account = {
+      email: `signup.${String(late)}@tovalin.example`,
+      password: 'Late-arrival-42',
+    };
     // As the consent screen leaves them.
     await saveAsyncStorageEntry(USER.EMAIL, account.email);
     await saveSecureStoreEntry(USER.PASSWORD, account.password);
@@ -220,4 +223,13 @@ describe('the web app with the start values arriving late', () => {
     await view.loadEnd((url) => url === verify, since);
     expect(await valuesInPage()).toBe(account.email);
   });
+});
+
+it("a page of the app's own domain that ran first reads the values: they did arrive late", async () => {
+  runBeforeLoadScriptLate(true);
+  const { view } = await atHome();
+  const since = view.mark();
+  await goTo(view, `${ownOrigin}/own`);
+  const frame = await mainFrameAt(view, `${ownOrigin}/own`, since);
+  expect(await caughtIn(frame)).toContain(JSON.stringify(DEMO_ACCOUNT.password));
 });
