@@ -42,19 +42,22 @@ const ORDER: [store: 'plain' | 'secure', key: string][] = [
   ['secure', BIOMETRIC_CONSENT],
 ];
 
+// The account's own entries come first; the secure leftovers of an interrupted move last.
+const ACCOUNT_STEPS = 5;
+
 describe('clearUserDataInStorage with the k-th store step failing', () => {
-  it('for each of its 7 steps stops there, passes the failure on and keeps everything after it', async () => {
+  it('for each of its 7 steps: an account entry stops it and fails, a leftover is only logged', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const total = await forEveryStoreFault(
       () => seedStores({ plain: { ...KEPT_PLAIN, ...USER_PLAIN }, secure: USER_SECURE }),
       clearUserDataInStorage,
       async (k, run, { rejected }) => {
-        expect(rejected).toBeInstanceOf(StoreFault);
-        expect(run.operations).toHaveLength(k);
         const { plain, secure } = await snapshotStores();
         const expectedPlain: Record<string, string> = { ...KEPT_PLAIN };
         const expectedSecure: Record<string, string> = {};
+        const kept = (index: number) => (k <= ACCOUNT_STEPS ? index >= k - 1 : index === k - 1);
         ORDER.forEach(([store, key], index) => {
-          if (index < k - 1) return;
+          if (!kept(index)) return;
           const source = store === 'plain' ? USER_PLAIN : USER_SECURE;
           (store === 'plain' ? expectedPlain : expectedSecure)[key] = (
             source as Record<string, string>
@@ -62,6 +65,16 @@ describe('clearUserDataInStorage with the k-th store step failing', () => {
         });
         expect(plain).toEqual(expectedPlain);
         expect(secure).toEqual(expectedSecure);
+        if (k <= ACCOUNT_STEPS) {
+          expect(rejected).toBeInstanceOf(StoreFault);
+          expect(run.operations).toHaveLength(k);
+          expect(error).not.toHaveBeenCalled();
+        } else {
+          expect(rejected).toBeUndefined();
+          expect(run.operations).toHaveLength(ORDER.length);
+          expect(error).toHaveBeenCalledTimes(1);
+        }
+        error.mockClear();
       },
     );
     expect(total).toBe(ORDER.length);

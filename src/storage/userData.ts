@@ -34,7 +34,17 @@ export async function clearUserDataInStorage(): Promise<void> {
   await deleteSecureStoreEntry(USER.TOKEN_EXPIRES_AT);
   await deleteAsyncStorageEntry(BIOMETRIC_CONSENT);
   // Copies an interrupted start-up move left in the secure store: the next move would bring
-  // the forgotten e-mail and consent back.
-  await deleteSecureStoreEntry(USER.EMAIL);
-  await deleteSecureStoreEntry(BIOMETRIC_CONSENT);
+  // the forgotten e-mail and consent back. The account is gone already; a leftover that stays is
+  // logged, and the caller goes on.
+  for (const key of [USER.EMAIL, BIOMETRIC_CONSENT]) {
+    try {
+      await deleteSecureStoreEntry(key);
+    } catch (error) {
+      console.error(`A secure leftover of "${key}" could not be deleted:`, describeFailure(error));
+    }
+  }
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

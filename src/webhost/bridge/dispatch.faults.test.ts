@@ -116,9 +116,16 @@ describe('"DELETE_ACCOUNT" with the k-th store step failing', () => {
   // and consent an interrupted start-up move may have left, then the selected Orvane.
   const REMOVED = [USER.EMAIL, USER.PASSWORD, USER.TOKEN, USER.TOKEN_EXPIRES_AT, BIOMETRIC_CONSENT];
 
-  it('for each of its 9 steps: stops there, keeps what is left, never navigates', async () => {
+  it('for each of its 9 steps: an account step stops it, a leftover does not; never navigates', async () => {
     const total = await sendWithEveryFault({ type: 'DELETE_ACCOUNT' }, (k, state, rec) => {
       expect(rec.navigation).toEqual([]);
+      if (k === 7 || k === 8) {
+        // A secure leftover of an interrupted move: logged, and the Orvane is still cleared.
+        expect(rec.calls).toEqual(['forgetCredentials', 'consent:false', 'orvane:undefined']);
+        expect(errorLog).toHaveBeenCalledTimes(1);
+        expect(state).toEqual(without([...REMOVED, SELECTED_ORVANE]));
+        return;
+      }
       if (k === 9) {
         // The registry's own write is not awaited: its failure goes unreported.
         expect(rec.calls).toEqual(['forgetCredentials', 'consent:false', 'orvane:undefined']);
