@@ -171,6 +171,34 @@ describe('detection', () => {
       isFallbackToTouchId: true,
     });
   });
+  it('keeps what an earlier detection found when a later one fails', async () => {
+    device(true, [FINGERPRINT]);
+    await storeCredentials();
+    await saveAsyncStorageEntry('biometric_consent', 'true');
+    let answerFirst: (hardware: boolean) => void = () => undefined;
+    hasHardwareAsync
+      .mockImplementationOnce(() => new Promise<boolean>((resolve) => (answerFirst = resolve)))
+      .mockImplementationOnce(async () => {
+        throw new Error('biometric service restarting');
+      });
+    renderRouter(ROUTES, { initialUrl: '/' });
+    await settle(0);
+    // The second detection starts, and fails, while the first still waits for the hardware.
+    act(() => router.push('/signin'));
+    await settle(1);
+    await act(async () => answerFirst(true));
+    await flush();
+    await flush();
+    expect(held(latestState())).toEqual({
+      isBiometricAvailable: true,
+      isFaceIdSupported: false,
+      isTouchIdSupported: true,
+      isUserCredentialsStored: true,
+      isUserConsentGiven: true,
+      isFaceIdOrTouchIdAvailable: true,
+      isFallbackToTouchId: true,
+    });
+  });
 });
 
 describe('refresh', () => {

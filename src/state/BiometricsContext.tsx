@@ -88,30 +88,49 @@ export function BiometricsContextRoot({ children }: { children?: ReactNode }) {
     setValues((current) => merge(current, patch));
   }, []);
 
+  // For each value, the detection (or consent update) that set it last: an older run's reading
+  // never overwrites a newer one, and a run that fails keeps what it read before the failure.
+  const setBy = useRef<Partial<Record<keyof BiometricValues, number>>>({});
+  const applyFrom = useCallback(
+    (run: number, patch: Partial<BiometricValues>) => {
+      if (!mounted.current) return;
+      const fresh: Partial<BiometricValues> = {};
+      for (const key of Object.keys(patch) as (keyof BiometricValues)[]) {
+        if ((setBy.current[key] ?? 0) > run) continue;
+        setBy.current[key] = run;
+        fresh[key] = patch[key];
+      }
+      apply(fresh);
+    },
+    [apply],
+  );
+
   const detect = useCallback(async () => {
     const run = ++latestRun.current;
-    const patch: Partial<BiometricValues> = {};
+    // Each value is set as soon as its step is done.
+    const found = (patch: Partial<BiometricValues>) => applyFrom(run, patch);
     try {
       await shiftSelectedSecureStoreItemsToAsyncStorage();
       const hasHardware = await hasHardwareAsync();
       if (!hasHardware) return;
       const supported = await getSupportedBiometrics();
-      if (supported.fingerprint) patch.isTouchIdSupported = true;
-      if (supported.face) patch.isFaceIdSupported = true;
+      const types: Partial<BiometricValues> = {};
+      if (supported.fingerprint) types.isTouchIdSupported = true;
+      if (supported.face) types.isFaceIdSupported = true;
+      found(types);
       // A consent change is read back only once its write has settled.
       await consentWrite.current.catch(() => undefined);
       const consentGiven = isBiometricConsentGiven(await getBiometricConsentStoreValue());
-      patch.isUserConsentGiven = consentGiven;
+      found({ isUserConsentGiven: consentGiven });
       const credentialsStored = await checkIfUserCredentialsAreStored();
-      patch.isUserCredentialsStored = credentialsStored;
-      patch.isBiometricAvailable = hasHardware && consentGiven && credentialsStored;
+      found({
+        isUserCredentialsStored: credentialsStored,
+        isBiometricAvailable: hasHardware && consentGiven && credentialsStored,
+      });
     } catch {
       // Ends this detection quietly; what it found so far stays and the next refresh retries.
-    } finally {
-      // A detection started later has read newer stores: it has the final word.
-      if (mounted.current && run === latestRun.current) apply(patch);
     }
-  }, [apply]);
+  }, [applyFrom]);
 
   useEffect(() => {
     mounted.current = true;
@@ -129,12 +148,13 @@ export function BiometricsContextRoot({ children }: { children?: ReactNode }) {
   const updateBiometricConsent = useCallback(
     async (value: unknown) => {
       const text = consentText(value);
-      apply({ isUserConsentGiven: isBiometricConsentGiven(text) });
+      // Newer than every detection running now: those read the consent before this change.
+      applyFrom(++latestRun.current, { isUserConsentGiven: isBiometricConsentGiven(text) });
       const write = saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, text);
       consentWrite.current = write;
       await write;
     },
-    [apply],
+    [applyFrom],
   );
 
   const setHasRecentlyLoggedOut = useCallback(
