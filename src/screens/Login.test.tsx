@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { authenticateAsync } from '@test/mocks/localAuthentication';
 
@@ -12,6 +13,7 @@ import {
   renderApp,
   resetHarness,
   setHarness,
+  stackRoutes,
   trackedEvents,
 } from './testHarness';
 
@@ -132,6 +134,25 @@ describe('Login screen', () => {
     await waitFor(() => expect(currentPathname()).toBe('/dashboard'));
     expectDashboardSignIn('ada@tov.de', ' Pa ss ');
     expect(trackedEvents()).toEqual([['SignIn', 'Submit SignIn form']]);
+  });
+
+  it('opens one Dashboard for a double tap, and again after coming back', async () => {
+    renderApp('/signin');
+    await screen.findByText('Forgot password?');
+    typeInto('login-email', 'ada@tov.de');
+    typeInto('login-password', 'secret');
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    fireEvent.press(loginButton());
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(currentPathname()).toBe('/dashboard'));
+    await act(async () => undefined);
+    expect(stackRoutes()).toEqual(['signin', 'dashboard']);
+    expect(trackedEvents()).toEqual([['SignIn', 'Submit SignIn form']]);
+
+    act(() => router.back());
+    await waitFor(() => expect(currentPathname()).toBe('/signin'));
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(stackRoutes()).toEqual(['signin', 'dashboard']));
   });
 
   it('opens the forgot-password page from its link', async () => {

@@ -28,6 +28,7 @@ import { dashboardSignInRoute } from './credentialsRoute';
 import { EmailField } from './EmailField';
 import { FieldMessage } from './FieldMessage';
 import { useRuleForm } from './useRuleForm';
+import { useSingleNavigation } from './useSingleNavigation';
 import { useValidation } from './useValidation';
 import type { LoginValues } from './validationRules';
 
@@ -49,12 +50,14 @@ export function Login() {
   const passwordRef = useRef<TextInput>(null);
   useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
 
+  const navigateOnce = useSingleNavigation();
   const handleLoginPress = useCallback(
-    ({ email, password }: LoginValues) => {
-      trackEvent(TrackingEvents.signIn.submit);
-      router.push(dashboardSignInRoute(email, password));
-    },
-    [router, trackEvent],
+    ({ email, password }: LoginValues) =>
+      navigateOnce(() => {
+        trackEvent(TrackingEvents.signIn.submit);
+        router.push(dashboardSignInRoute(email, password));
+      }),
+    [navigateOnce, router, trackEvent],
   );
 
   const checking = useRef(false);
@@ -72,13 +75,13 @@ export function Login() {
         console.warn('Biometric log-in found no stored credentials');
         return;
       }
-      router.push(dashboardSignInRoute(email, password));
+      navigateOnce(() => router.push(dashboardSignInRoute(email, password)));
     } catch (error) {
       console.warn('Biometric log-in failed', error);
     } finally {
       checking.current = false;
     }
-  }, [isFaceIdSupported, isFallbackToTouchId, router, trackEvent]);
+  }, [isFaceIdSupported, isFallbackToTouchId, navigateOnce, router, trackEvent]);
 
   // The prompt re-runs on focus and when availability or consent change, not on other changes.
   const latest = useRef({ handleBiometricAuth, hasRecentlyLoggedOut });

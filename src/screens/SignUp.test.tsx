@@ -15,6 +15,7 @@ import {
   renderApp,
   resetHarness,
   setHarness,
+  stackRoutes,
   trackedEvents,
 } from './testHarness';
 
@@ -153,6 +154,19 @@ describe('Sign-up screen', () => {
 
     typeInto('signup-password', 'password');
     expect(await screen.findByText('Weak')).toBeOnTheScreen();
+  });
+
+  it('opens one consent screen for a double tap on "Next"', async () => {
+    await openSignUp();
+    typeInto('signup-email', 'ada@tov.de');
+    typeInto('signup-password', EIGHT);
+    typeInto('signup-confirmation', EIGHT);
+    await waitFor(() => expect(nextButton()).toBeEnabled());
+    fireEvent.press(nextButton());
+    fireEvent.press(nextButton());
+    await waitFor(() => expect(currentPathname()).toBe('/signup/consent'));
+    await act(async () => undefined);
+    expect(stackRoutes().filter((name) => name === 'signup/consent')).toHaveLength(1);
   });
 
   it('passes the values on to consent without putting the password in the route', async () => {

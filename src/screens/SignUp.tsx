@@ -46,6 +46,7 @@ import {
 import { ShowPassword } from './ShowPassword';
 import { keepSignupDraft } from './signupDraft';
 import { useRuleForm } from './useRuleForm';
+import { useSingleNavigation } from './useSingleNavigation';
 import { useValidation } from './useValidation';
 import type { SignupValues } from './validationRules';
 
@@ -54,6 +55,7 @@ const EMPTY_FORM: SignupValues = { email: '', password: '', passwordConfirmation
 export function SignUp() {
   const router = useRouter();
   const { trackEvent } = useTracking();
+  const navigateOnce = useSingleNavigation();
   const { isUserCredentialsStored } = useBiometrics();
   const { signupValidationSchema } = useValidation();
   const form = useRuleForm(signupValidationSchema, EMPTY_FORM);
@@ -87,10 +89,11 @@ export function SignUp() {
     if (text.length >= PASSWORD_MIN_CHARACTERS_LENGTH) setStrength(updatePasswordStrength(text));
   };
 
-  const handleConsentPress = (values: SignupValues) => {
-    trackEvent(TrackingEvents.signUp.submit);
-    router.push({ pathname: ROUTES.CONSENT, params: { draft: keepSignupDraft(values) } });
-  };
+  const handleConsentPress = (values: SignupValues) =>
+    navigateOnce(() => {
+      trackEvent(TrackingEvents.signUp.submit);
+      router.push({ pathname: ROUTES.CONSENT, params: { draft: keepSignupDraft(values) } });
+    });
   const submit = () => form.submit(handleConsentPress);
 
   return (

@@ -153,6 +153,14 @@ export function currentPathname(): string {
   return rendered.getPathname();
 }
 
+/** The screens of the root stack, bottom first. */
+export function stackRoutes(): string[] {
+  if (!rendered) throw new Error('renderApp has not been called');
+  type Route = { name: string; state?: { routes: Route[] } };
+  const root = rendered.getRouterState() as { routes: Route[] } | undefined;
+  return (root?.routes[0]?.state?.routes ?? []).map((route) => route.name);
+}
+
 /** The path parameters of the screen in front. */
 export function currentParams(): Record<string, string | string[]> {
   if (!rendered) throw new Error('renderApp has not been called');
