@@ -51,6 +51,8 @@ beforeEach(async () => {
   require('./mocks/expoLinking').resetLinking();
   require('./mocks/permissionsAndroid').resetPermissions();
   require('./mocks/fileSystem').resetFileSystem();
+  // Each test is a run of its own: the start-up language step has not run yet.
+  require('../src/i18n/languageChoice').forgetStartLanguage();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
 });

@@ -12,6 +12,9 @@ export {
 } from './language';
 export {
   settleStartLanguage,
+  settleStartLanguageOnce,
+  startLanguageSettled,
+  forgetStartLanguage,
   selectLanguage,
   adjustMobileAppLanguageToWebView,
 } from './languageChoice';

@@ -30,6 +30,26 @@ export async function settleStartLanguage(): Promise<void> {
   await storeLanguage(code);
 }
 
+// The start-up step runs once per run of the app, and every web address waits for it: a link
+// that opens the app must not be turned into a page of the wrong language.
+let startUp: Promise<void> | null = null;
+
+/** Starts the start-up language step, once per run; later calls share its outcome. */
+export function settleStartLanguageOnce(): Promise<void> {
+  startUp ??= settleStartLanguage();
+  return startUp;
+}
+
+/** Resolves when the start-up language step is done (at once when it never started). */
+export function startLanguageSettled(): Promise<void> {
+  return (startUp ?? Promise.resolve()).catch(() => undefined);
+}
+
+/** A new run of the app: its start-up step has not run yet. */
+export function forgetStartLanguage(): void {
+  startUp = null;
+}
+
 /** The language menu: change first, then store (a failing write is logged). */
 export async function selectLanguage(code: 'en' | 'de'): Promise<void> {
   await changeLanguage(code);

@@ -1,9 +1,10 @@
 import { Stack, usePathname } from 'expo-router';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { LogBox } from 'react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 
 import { screenOptions, specificScreenOptions } from '@/config';
+import { settleStartLanguageOnce } from '@/i18n';
 import { AlertHost } from '@/platform/alertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import {
@@ -20,7 +21,17 @@ import { usePushNotifications } from '@/webhost/push/usePushNotifications';
 // Lines forwarded from the web app are not developer warnings.
 LogBox.ignoreLogs(['FROM WEBVIEW']);
 
+function startLanguageStep(): true {
+  settleStartLanguageOnce().catch((error: unknown) =>
+    console.warn('Settling the start language failed', error),
+  );
+  return true;
+}
+
 export default function Layout() {
+  // Started while the first screen renders, before any screen's effect builds a web address
+  // (a link that opened the app leads past the welcome screen).
+  useState(startLanguageStep);
   // App-wide watchers, in this order: links, orientation, forced update, push.
   useLinking();
   useScreenOrientation();

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useTracking } from '@/analytics';
 import { FALLBACK_LANGUAGE_LOCALE, ROUTES, isConsideredSmallScreenHeight } from '@/config';
-import { selectLanguage, settleStartLanguage, translate, useCurrentLanguage } from '@/i18n';
+import { selectLanguage, settleStartLanguageOnce, translate, useCurrentLanguage } from '@/i18n';
 import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
 import { fontScaleFactor, isFontScaleFactorOverThreshold } from '@/storage';
 import { ButtonType, FontWeight, TovButton, TovText } from '@/ui';
@@ -39,7 +39,7 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
     trackAppStart().catch((error: unknown) =>
       console.warn('Reporting the app start failed', error),
     );
-    settleStartLanguage().catch((error: unknown) =>
+    settleStartLanguageOnce().catch((error: unknown) =>
       console.warn('Settling the start language failed', error),
     );
   }, [trackAppStart]);

@@ -2,14 +2,14 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { ROUTES, TOVALIN, WEBAPP_URL_PATHS } from '@/config';
-import { currentLanguageCode } from '@/i18n';
+import { currentLanguageCode, startLanguageSettled } from '@/i18n';
 import { useOrvane } from '@/state';
 
 import { DASHBOARD_STEP, type DashboardStep } from '../bridge/constants';
 import { startValuesScript, type AnalyticsValues, type StartValues } from '../bridge/scripts';
 import { composeStartValues, withoutCredentials, type Credentials } from '../bridge/startValues';
 import { describeError } from '../describeError';
-import type { LinkPage } from '../links/useDashboardLinking';
+import { linkPageAddress, type LinkPage } from '../links/useDashboardLinking';
 
 export function isDashboardStep(value: unknown): value is DashboardStep {
   return value === DASHBOARD_STEP.SIGN_IN || value === DASHBOARD_STEP.SIGN_UP;
@@ -65,10 +65,14 @@ export function useStartStep({
     let active = true;
     const keepAddress = (values: Values) => setPage((previous) => ({ ...previous, values }));
     const run = async () => {
+      // Every web address carries the language: the start-up step settles it first.
+      await startLanguageSettled();
+      if (!active) return;
       if (!isDashboardStep(step) || link) {
         const values = await composeStartValues({ form: 'analytics' });
         if (!active) return;
-        if (link?.address) setPage({ values, address: link.address });
+        const address = link && linkPageAddress(link, currentLanguageCode());
+        if (address) setPage({ values, address });
         else keepAddress(values);
         return;
       }

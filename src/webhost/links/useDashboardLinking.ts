@@ -1,29 +1,37 @@
 import { useMemo } from 'react';
 
-import { currentLanguageCode } from '@/i18n';
-
 import { composeDashboardAddress } from './dashboardAddress';
 
 /** One following of a link: a new object each time. */
 export interface LinkPage {
-  /** Null when the link is no address of the app: the Dashboard then keeps its page. */
-  address: string | null;
+  pathToOpen: string;
+  defaultHost: string | undefined;
 }
 
 /**
- * The Dashboard's page for its link parameters, or null without a link. The Dashboard loads it
- * only together with the start values that go with it.
+ * The Dashboard's link parameters as one following of a link, or null without a link. The
+ * Dashboard turns it into its address once the language is settled, and loads that only together
+ * with the start values that go with it.
  */
 export function useDashboardLinking(
   pathToOpen: string | undefined,
   defaultHost: string | undefined,
 ): LinkPage | null {
-  return useMemo(() => {
-    if (!pathToOpen) return null;
-    const address = composeDashboardAddress(pathToOpen, defaultHost, currentLanguageCode());
-    if (!address) {
-      console.error('Link page not opened: it is no address of the app', defaultHost, pathToOpen);
-    }
-    return { address };
-  }, [pathToOpen, defaultHost]);
+  return useMemo(
+    () => (pathToOpen ? { pathToOpen, defaultHost } : null),
+    [pathToOpen, defaultHost],
+  );
+}
+
+/** The link's page in this language; null (and a log line) when it is no address of the app. */
+export function linkPageAddress(link: LinkPage, languageCode: string): string | null {
+  const address = composeDashboardAddress(link.pathToOpen, link.defaultHost, languageCode);
+  if (!address) {
+    console.error(
+      'Link page not opened: it is no address of the app',
+      link.defaultHost,
+      link.pathToOpen,
+    );
+  }
+  return address;
 }

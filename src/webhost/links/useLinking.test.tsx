@@ -5,11 +5,11 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { SECURE_STORAGE_KEYS } from '@/config';
-import { changeLanguage } from '@/i18n';
+import { changeLanguage, currentLanguageCode } from '@/i18n';
 import * as nativeIntent from '@/routes/+native-intent';
 import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 
-import { useDashboardLinking } from './useDashboardLinking';
+import { linkPageAddress, useDashboardLinking } from './useDashboardLinking';
 import { useLinking } from './useLinking';
 
 const HOST = 'app.tovalin.example';
@@ -26,7 +26,11 @@ function Dashboard() {
     defaultHost?: string;
   }>();
   const page = useDashboardLinking(pathToOpen, defaultHost);
-  return <Text testID="dashboard-address">{page?.address ?? ''}</Text>;
+  return (
+    <Text testID="dashboard-address">
+      {page ? linkPageAddress(page, currentLanguageCode()) : ''}
+    </Text>
+  );
 }
 
 const named = (name: string) =>
@@ -188,7 +192,8 @@ describe('the Dashboard side', () => {
       }>();
       const page = useDashboardLinking(pathToOpen, defaultHost);
       useEffect(() => {
-        if (page?.address) opened.push(page.address);
+        const address = page && linkPageAddress(page, currentLanguageCode());
+        if (address) opened.push(address);
       }, [page]);
       return null;
     };
