@@ -218,6 +218,37 @@ describe('Dashboard start step', () => {
     expect(zendraSeenBy(lastWebView(), 'app.tovalin.example')).toEqual({ matomoUserId: USER_ID });
   });
 
+  it('opens the same link again: a reload on its page, a navigation once the user moved on', async () => {
+    harness.deliverConfiguration(ORVANES);
+    const link = 'https://app.tovalin.example/confirm?id=42&lang=en';
+    const follow = (stamp: number) =>
+      act(() =>
+        router.setParams({
+          pathToOpen: `confirm?id=42#${stamp}`,
+          defaultHost: 'https://app.tovalin.example/',
+        }),
+      );
+    openAt(
+      `/dashboard?pathToOpen=${encodeURIComponent('confirm?id=42#1')}` +
+        `&defaultHost=${encodeURIComponent('https://app.tovalin.example/')}`,
+    );
+    await waitForAddress(link);
+    const view = lastWebView();
+    navigate('https://app.tovalin.example/home');
+    follow(2);
+    await waitFor(() =>
+      expect(view.injectJavaScript).toHaveBeenCalledWith(`window.location.assign("${link}");`),
+    );
+    navigate(link);
+    follow(3);
+    await waitFor(() => expect(view.reload).toHaveBeenCalledTimes(1));
+    // A new configuration runs the step again, but follows no link.
+    harness.deliverConfiguration([...ORVANES]);
+    await settle();
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    expect(view.injectJavaScript).toHaveBeenCalledTimes(1);
+  });
+
   it('sends the user to the welcome screen when the Orvane has no valid address', async () => {
     harness.deliverConfiguration(ORVANES);
     harness.selectOrvane('orvane-broken');

@@ -1,6 +1,14 @@
 import * as Linking from 'expo-linking';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import type {
   ShouldStartLoadRequest,
@@ -24,7 +32,7 @@ import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from './bridge/constants';
 import { describeOrigin } from './addressOrigin';
 import { dispatch, type DispatchContext } from './bridge/dispatch';
 import { isInternalUrl } from './bridge/domains';
-import { composeFeaturesScript } from './bridge/scripts';
+import { composeFeaturesScript, toScriptJson } from './bridge/scripts';
 import { decideNavigation, hostOf, pathOf } from './dashboard/navigationFilter';
 import { useHandedOffCredentials } from './dashboard/useHandedOffCredentials';
 import { useHardwareBack } from './dashboard/useHardwareBack';
@@ -75,6 +83,7 @@ export function Dashboard() {
     startScript,
     address: baseAddress,
     followAddress,
+    sameLinkAgain,
   } = useStartStep({
     step,
     handoffToken,
@@ -143,7 +152,20 @@ export function Dashboard() {
     if (hostOf(url) !== hostOf(baseAddress)) followAddress(url);
   };
 
+  // A link followed again to the address already given opens its page again: a reload when it
+  // is on display, else a navigation of the page (the unchanged source loads nothing).
+  const shownUrl = useRef<string | undefined>(undefined);
+  const openAgain = useEffectEvent(() => {
+    if (!baseAddress) return;
+    if (shownUrl.current === baseAddress) webView.current?.reload();
+    else webView.current?.injectJavaScript(`window.location.assign(${toScriptJson(baseAddress)});`);
+  });
+  useEffect(() => {
+    if (sameLinkAgain > 0) openAgain();
+  }, [sameLinkAgain]);
+
   const onNavigationStateChange = (state: WebViewNavigation) => {
+    shownUrl.current = state.url;
     followOrvane(state.url);
     setVerificationPath(pathOf(state.url));
     const follow = async () => {

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { ROUTES, TOVALIN, WEBAPP_URL_PATHS } from '@/config';
 import { currentLanguageCode, startLanguageSettled } from '@/i18n';
@@ -32,6 +32,11 @@ export interface StartStep {
   address: string | undefined;
   /** The user moved into another Orvane inside the web app: same script, new address. */
   followAddress(address: string): void;
+  /**
+   * Counts the links followed to the address already given: the web view loads nothing for an
+   * unchanged source, so the screen opens the page again itself.
+   */
+  sameLinkAgain: number;
 }
 
 type Values = StartValues | AnalyticsValues;
@@ -39,6 +44,7 @@ type Values = StartValues | AnalyticsValues;
 interface Page {
   values: Values | null;
   address: string | undefined;
+  sameLinkAgain: number;
 }
 
 /**
@@ -58,7 +64,8 @@ export function useStartStep({
   // The registry as it is when each step of the run happens, not as it was when it began.
   const latestOrvane = useEffectEvent(() => orvane);
   const latestCredentials = useEffectEvent(() => credentials);
-  const [page, setPage] = useState<Page>({ values: null, address: undefined });
+  const [page, setPage] = useState<Page>({ values: null, address: undefined, sameLinkAgain: 0 });
+  const committedLink = useRef<LinkPage | null>(null);
   const { orvaneConfig } = orvane;
 
   useEffect(() => {
@@ -72,8 +79,19 @@ export function useStartStep({
         const values = await composeStartValues({ form: 'analytics' });
         if (!active) return;
         const address = link && linkPageAddress(link, currentLanguageCode());
-        if (address) setPage({ values, address });
-        else keepAddress(values);
+        if (!address) {
+          keepAddress(values);
+          return;
+        }
+        // A new following, not the same one again after a new configuration.
+        const followed = link !== committedLink.current;
+        committedLink.current = link;
+        setPage((previous) => ({
+          values,
+          address,
+          sameLinkAgain:
+            previous.sameLinkAgain + (followed && previous.address === address ? 1 : 0),
+        }));
         return;
       }
       const currentKey = latestOrvane().currentOrvane.key;
@@ -109,7 +127,8 @@ export function useStartStep({
           : WEBAPP_URL_PATHS.MOBILE_LOGIN;
       // Like every web app address the app builds, the entry page carries the language.
       const language = encodeURIComponent(currentLanguageCode());
-      setPage({ values, address: `${record.url}${entry}?lang=${language}` });
+      const address = `${record.url}${entry}?lang=${language}`;
+      setPage((previous) => ({ ...previous, values, address }));
     };
     run().catch((error: unknown) => {
       console.error('The Dashboard start step failed:', describeError(error));
@@ -133,5 +152,6 @@ export function useStartStep({
     startScript,
     address: page.values === null ? undefined : page.address,
     followAddress,
+    sameLinkAgain: page.sameLinkAgain,
   };
 }
