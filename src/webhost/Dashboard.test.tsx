@@ -462,6 +462,22 @@ describe('Dashboard messages', () => {
     await waitFor(() => expect(lastSheet().index).toBe(0));
   });
 
+  it.each([0, 1])(
+    'after a failed sign-in, alert button %i takes the log-in screen back, without the Dashboard',
+    async (button) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      harness.deliverConfiguration(ORVANES);
+      openAt('/signin');
+      act(() => router.push(`/dashboard?step=signin&handoff=${handOffCredentials(CREDENTIALS)}`));
+      await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
+      post({ type: 'SIGN_IN', code: 401, message: 'Login.issueMessageGeneric' });
+      act(() => alert.mock.calls[0]?.[2]?.[button]?.onPress?.());
+      await waitFor(() => expect(app.getPathname()).toBe('/signin'));
+      const root = app.getRouterState() as { routes: { state?: { routes: unknown[] } }[] };
+      expect(root.routes[0]?.state?.routes).toHaveLength(1);
+    },
+  );
+
   it('keeps the consent sheet closed after a sign-in the user already answered', async () => {
     await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, 'false');
     harness.deliverConfiguration(ORVANES);

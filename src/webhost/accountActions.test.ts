@@ -14,7 +14,9 @@ import {
   showBiometricConsentPrompt,
 } from './accountActions';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), replace: jest.fn(), dismissTo: jest.fn() },
+}));
 
 const push = router.push as jest.Mock;
 
@@ -69,11 +71,12 @@ describe('account actions', () => {
     expect(onDismiss).toHaveBeenCalled();
   });
 
-  it('leads both buttons of the sign-in error back to the log-in screen', () => {
+  it('leads both buttons of the sign-in error back to the log-in screen below', () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     alertSignInError({ code: 401, message: 'Login.issueMessageGeneric' });
     alert.mock.calls[0][2]?.forEach((button) => button.onPress?.());
-    expect(push.mock.calls).toEqual([['/signin'], ['/signin']]);
+    expect((router.dismissTo as jest.Mock).mock.calls).toEqual([['/signin'], ['/signin']]);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -99,7 +99,8 @@ export function alertFailureSignIn(
 }
 
 export function alertSignInError(message: SignInMessage): void {
-  const toSignIn = () => router.push(ROUTES.SIGN_IN);
+  // The failed Dashboard leaves the stack: back from the log-in screen never shows it again.
+  const toSignIn = () => router.dismissTo(ROUTES.SIGN_IN);
   alertFailureSignIn(message.message, toSignIn, toSignIn);
 }
 
