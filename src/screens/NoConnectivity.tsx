@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,10 +18,24 @@ export function NoConnectivity() {
   const busyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useCurrentLanguage();
 
+  // Back to the Dashboard that pushed this screen, as it was: a return by path would give it new
+  // (empty) parameters, and with them lose the credentials of a log-in in progress. Once only,
+  // whatever the network does meanwhile.
+  const navigation = useNavigation();
+  const left = useRef(false);
+  const backToDashboard = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    const state = navigation.getState();
+    const below = state ? state.routes[state.index - 1] : undefined;
+    if (below?.name === 'dashboard') router.back();
+    else router.dismissTo(ROUTES.DASHBOARD);
+  }, [navigation, router]);
+
   // Back to the Dashboard as soon as the network is reachable, without a tap.
   useEffect(() => {
-    if (isInternetReachable === true) router.dismissTo(ROUTES.DASHBOARD);
-  }, [isInternetReachable, router]);
+    if (isInternetReachable === true) backToDashboard();
+  }, [isInternetReachable, backToDashboard]);
 
   useEffect(
     () => () => {
@@ -33,7 +47,7 @@ export function NoConnectivity() {
   const handleNavigateToContent = () => {
     setBusy(true);
     if (isInternetReachable === true) {
-      router.dismissTo(ROUTES.DASHBOARD);
+      backToDashboard();
       return;
     }
     if (busyTimer.current) clearTimeout(busyTimer.current);

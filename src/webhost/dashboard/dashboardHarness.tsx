@@ -27,6 +27,8 @@ import {
 import { findOrvane, findOrvaneKeyForAddress } from '@/state/orvaneRecord';
 import { saveAsyncStorageEntry } from '@/storage';
 
+import { NoConnectivity } from '@/screens/NoConnectivity';
+
 import { Dashboard } from '../Dashboard';
 import { WebView } from '../WebViewScreen';
 
@@ -171,7 +173,7 @@ export function renderDashboard(initialUrl: string) {
       index: paramsScreen('home'),
       signin: paramsScreen('signin'),
       'signup/index': paramsScreen('signup'),
-      noConnectivity: paramsScreen('noConnectivity'),
+      noConnectivity: NoConnectivity,
       dashboard: Dashboard,
       webview: WebView,
     },
