@@ -168,6 +168,8 @@ export const de: StringTable<TranslationTable> = {
       veryStrong: 'Sehr stark',
       weak: 'Schwach',
     },
+    restarted:
+      'Die Registrierung wurde unterbrochen, dein Passwort wurde nicht behalten. Bitte gib es noch einmal ein.',
     show: 'Zeigen',
     submit: 'Nächste',
     title: 'Erstelle dein Benutzerkonto',

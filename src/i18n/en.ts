@@ -159,6 +159,7 @@ export const en = {
       veryStrong: 'Very strong',
       weak: 'Weak',
     },
+    restarted: 'The sign-up was interrupted and your password was not kept. Please enter it again.',
     show: 'Show',
     submit: 'Next',
     title: 'Create your account',

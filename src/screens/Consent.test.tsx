@@ -139,6 +139,21 @@ describe('Consent screen', () => {
     await waitFor(() => expect(currentPathname()).toBe('/signup'));
   });
 
+  it('starts the sign-up again with the e-mail and the reason when its values are gone', async () => {
+    await openConsent();
+    // Another sign-up replaced this one's values while the screen was open.
+    keepSignupDraft({ ...DRAFT, email: 'other@tov.de' });
+    fireEvent.press(agreeButton());
+    await waitFor(() => expect(currentPathname()).toBe('/signup'));
+    expect(screen.getByTestId('signup-email').props.value).toBe(DRAFT.email);
+    expect(screen.getByTestId('signup-password').props.value).toBe('');
+    expect(screen.getByTestId('signup-restart-reason')).toHaveTextContent(
+      'The sign-up was interrupted and your password was not kept. Please enter it again.',
+    );
+    expect(JSON.stringify(currentParams())).not.toContain(DRAFT.email);
+    expect(await getAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL)).toBeNull();
+  });
+
   it('sends the user back to sign-up when opened without sign-up values', async () => {
     renderApp('/signup/consent');
     fireEvent.press(await screen.findByTestId('consent-submit'));

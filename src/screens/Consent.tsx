@@ -34,7 +34,7 @@ import {
   isAgreeDisabled,
   isAtEndOfText,
 } from './consentScroll';
-import { forgetSignupDraft, readSignupDraft } from './signupDraft';
+import { forgetSignupDraft, keepEmailForRestart, readSignupDraft } from './signupDraft';
 
 /** Paths of the legal pages, in the order of the numbered tags of the consent text. */
 export const CONSENT_LINK_PATHS = ['terms', 'cancellation-policy', 'privacy-policy'] as const;
@@ -59,6 +59,8 @@ function ConsentLink({
 export function Consent() {
   const router = useRouter();
   const { draft: draftToken } = useLocalSearchParams<{ draft?: string }>();
+  // Kept from the start: the draft itself may be gone (replaced) by the time the user agrees.
+  const [openedFor] = useState(() => readSignupDraft(draftToken)?.email);
   const { trackEvent } = useTracking();
   useCurrentLanguage();
   useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
@@ -115,7 +117,11 @@ export function Consent() {
     const draft = readSignupDraft(draftToken);
     if (draft === null) {
       console.warn('Consent was opened without the sign-up values');
-      router.push(ROUTES.SIGN_UP);
+      // The sign-up starts again with the e-mail this screen was opened for, and says why.
+      router.replace({
+        pathname: ROUTES.SIGN_UP,
+        params: { restart: keepEmailForRestart(openedFor ?? '') },
+      });
       return;
     }
     agreeing.current = true;

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import {
   Animated,
@@ -44,7 +44,7 @@ import {
   updatePasswordStrength,
 } from './passwordStrength';
 import { ShowPassword } from './ShowPassword';
-import { keepSignupDraft } from './signupDraft';
+import { keepSignupDraft, takeEmailForRestart } from './signupDraft';
 import { useRuleForm } from './useRuleForm';
 import { useSingleNavigation } from './useSingleNavigation';
 import { useValidation } from './useValidation';
@@ -58,7 +58,15 @@ export function SignUp() {
   const navigateOnce = useSingleNavigation();
   const { isUserCredentialsStored } = useBiometrics();
   const { signupValidationSchema } = useValidation();
-  const form = useRuleForm(signupValidationSchema, EMPTY_FORM);
+  // Sent back from consent without its values: the e-mail again, the password to type again.
+  const { restart } = useLocalSearchParams<{ restart?: string }>();
+  const [restarted] = useState(() =>
+    restart === undefined ? null : { email: takeEmailForRestart(restart) ?? '' },
+  );
+  const form = useRuleForm(signupValidationSchema, {
+    ...EMPTY_FORM,
+    email: restarted?.email ?? '',
+  });
   const [isPasswordHidden, setIsPasswordHidden] = useState(true);
   const [isConfirmationHidden, setIsConfirmationHidden] = useState(true);
   const [strength, setStrength] = useState(INITIAL_PASSWORD_STRENGTH);
@@ -125,6 +133,16 @@ export function SignUp() {
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
             >
+              {restarted ? (
+                <TovText
+                  accessibilityLiveRegion="polite"
+                  role="alert"
+                  style={styles.restart}
+                  testID="signup-restart-reason"
+                >
+                  {translate('Signup.restarted')}
+                </TovText>
+              ) : null}
               <EmailField
                 label={translate('Signup.email')}
                 placeholder={translate('Signup.emailPlaceholder')}
@@ -224,4 +242,5 @@ const styles = StyleSheet.create({
   },
   passwordLine: { marginBottom: 20 },
   consentHint: { color: colors.greyScale.black, textAlign: 'center', maxWidth: 400 },
+  restart: { color: colors.greyScale.black, textAlign: 'center', marginBottom: 16, maxWidth: 400 },
 });

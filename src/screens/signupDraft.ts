@@ -26,3 +26,21 @@ export function readSignupDraft(token: string | string[] | undefined): SignupDra
 export function forgetSignupDraft(token: string | string[] | undefined): void {
   if (pending !== null && pending.token === token) pending = null;
 }
+
+// The e-mail of a sign-up whose draft is gone: the sign-up starts again with it, never with the
+// password, which went with the draft.
+let restart: { token: string; email: string } | null = null;
+
+export function keepEmailForRestart(email: string): string {
+  const token = randomUUID();
+  restart = { token, email };
+  return token;
+}
+
+/** The e-mail for a token, once; null for any other token. */
+export function takeEmailForRestart(token: string | string[] | undefined): string | null {
+  if (typeof token !== 'string' || restart === null || restart.token !== token) return null;
+  const { email } = restart;
+  restart = null;
+  return email;
+}
