@@ -1,8 +1,10 @@
-import { Component, createContext, useContext, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 // The library's own mock, with a sheet that remembers its position and a backdrop that can be
-// pressed, so tests can follow what the user would see.
+// pressed, so tests can follow what the user would see. The backdrop is the library's: mounted
+// with the sheet, full-screen, and touchable from its first frame; only a frame later does its
+// reaction to the sheet's position turn touches off while the sheet is closed.
 const official = jest.requireActual('@gorhom/bottom-sheet/mock');
 
 interface SheetProps {
@@ -90,23 +92,33 @@ interface BackdropProps {
   appearsOnIndex?: number;
   disappearsOnIndex?: number;
   pressBehavior?: 'none' | 'close' | 'collapse' | number;
+  enableTouchThrough?: boolean;
   onPress?: () => void;
 }
 
 export const backdrops: BackdropProps[] = [];
 
+const FRAME_MS = 16;
+
 export function BottomSheetBackdrop(props: BackdropProps) {
   const sheet = useContext(SheetContext);
   backdrops.push(props);
-  const visible = sheet !== null && sheet.index >= (props.appearsOnIndex ?? 1);
-  if (!visible) return null;
+  const closed = (sheet?.index ?? -1) <= (props.disappearsOnIndex ?? 0);
+  const [pointerEvents, setPointerEvents] = useState<'auto' | 'none'>(
+    props.enableTouchThrough ? 'none' : 'auto',
+  );
+  useEffect(() => {
+    const reaction = setTimeout(() => setPointerEvents(closed ? 'none' : 'auto'), FRAME_MS);
+    return () => clearTimeout(reaction);
+  }, [closed]);
   return (
     <Pressable
       testID="bottom-sheet-backdrop"
-      style={props.style}
+      pointerEvents={pointerEvents}
+      style={[props.style, { opacity: closed ? 0 : (props.opacity ?? 0.5) }]}
       onPress={() => {
-        if (props.pressBehavior === undefined || props.pressBehavior === 'close') sheet.close();
         props.onPress?.();
+        if (props.pressBehavior === undefined || props.pressBehavior === 'close') sheet?.close();
       }}
     />
   );

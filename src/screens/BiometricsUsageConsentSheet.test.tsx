@@ -58,6 +58,15 @@ describe('Biometric consent sheet', () => {
     expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
   });
 
+  it('takes no tap before it is shown: no backdrop in the way, nothing stored', async () => {
+    renderSheet();
+    await screen.findAllByText('Use biometric authentication');
+    const backdrop = screen.queryByTestId('bottom-sheet-backdrop');
+    if (backdrop) fireEvent.press(backdrop);
+    expect(backdrop).toBeNull();
+    expect(updateBiometricConsent).not.toHaveBeenCalled();
+  });
+
   it('dims the screen behind it in the overlay colour while open', async () => {
     await openSheet();
     const backdrop = screen.getByTestId('bottom-sheet-backdrop');

@@ -4,7 +4,15 @@ import BottomSheet, {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import Feather from '@expo/vector-icons/Feather';
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { TrackingEvents, useTracking } from '@/analytics';
@@ -38,14 +46,26 @@ export const BiometricsUsageConsentSheet = forwardRef<
   const { updateBiometricConsent } = useBiometrics();
   const { trackEvent } = useTracking();
 
+  // The library's backdrop takes touches from its first frame, shown or not: it exists only while
+  // the sheet opens or is open, so a tap on a Dashboard without the sheet never answers it.
+  const [shown, setShown] = useState(false);
   useImperativeHandle(
     ref,
     () => ({
-      snapToIndex: (index: number) => sheetRef.current?.snapToIndex(index),
+      snapToIndex: (index: number) => {
+        if (index > CLOSED_INDEX) setShown(true);
+        sheetRef.current?.snapToIndex(index);
+      },
       close: () => sheetRef.current?.close(),
     }),
     [],
   );
+  const onSheetMove = useCallback((_from: number, to: number) => {
+    if (to === CLOSED_INDEX) setShown(false);
+  }, []);
+  const onSheetChange = useCallback((index: number) => {
+    if (index === CLOSED_INDEX) setShown(false);
+  }, []);
 
   // Sent once with the sheet's creation, whether or not it is ever opened.
   const trackedShow = useRef(false);
@@ -108,7 +128,9 @@ export const BiometricsUsageConsentSheet = forwardRef<
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       handleComponent={null}
-      backdropComponent={renderBackdrop}
+      backdropComponent={shown ? renderBackdrop : undefined}
+      onAnimate={onSheetMove}
+      onChange={onSheetChange}
     >
       <BottomSheetView style={styles.content} testID="biometric-consent-sheet">
         <View style={styles.closeRow}>
