@@ -9,8 +9,9 @@ import { Alert } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
-import { getAsyncStorageEntry } from '@/storage';
-import { emitLink } from '@test/mocks/expoLinking';
+import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
+import { plainStoreMock } from '@test/mocks/asyncStorage';
+import { emitLink, setLaunchLink } from '@test/mocks/expoLinking';
 import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
 import { webViews, type WebViewDoubleProps } from '@test/mocks/webview';
@@ -49,6 +50,14 @@ interface Model {
   logInDashboard: string | null;
   /** The web app signed that log-in in: the typed credentials are stored. */
   signedIn: boolean;
+  /** The language every web address carries. */
+  language: string;
+}
+
+/** How the run begins: the stored language, and whether a link opened the app. */
+interface Start {
+  locale: 'de' | null;
+  coldLink: boolean;
 }
 
 interface Real {
@@ -79,6 +88,10 @@ function post(data: unknown) {
   act(() =>
     view?.props.onMessage?.({ nativeEvent: { data: JSON.stringify({ data }), url: WEB_APP } }),
   );
+}
+
+function linkPage(model: Model): string {
+  return `${LINK}&lang=${model.language}`;
 }
 
 function carriesPassword(props: WebViewDoubleProps, address: string): boolean {
@@ -182,10 +195,23 @@ class OfflineAndBack extends Step {
 }
 
 class FollowLink extends Step {
-  async perform(_model: Model, real: Real) {
+  async perform(model: Model, real: Real) {
+    const view = webViews[webViews.length - 1];
+    const onLinkPage =
+      top(real)?.name === 'dashboard' && view?.props.source?.uri === linkPage(model);
     if (top(real)?.name === 'dashboard') reached.add('link on the Dashboard');
+    const opened = () =>
+      (view?.reload.mock.calls.length ?? 0) + (view?.injectJavaScript.mock.calls.length ?? 0);
+    const before = opened();
+    // Time passes between two followings (the test clock stands still otherwise).
+    jest.setSystemTime(Date.now() + 1000);
     act(() => emitLink(LINK));
     await settle();
+    // The same link again opens its page again, though the address does not change.
+    if (onLinkPage) {
+      reached.add('the same link again');
+      expect(opened()).toBeGreaterThan(before);
+    }
   }
   toString() {
     return 'link';
@@ -212,7 +238,7 @@ async function checkInvariants(model: Model, real: Real) {
     for (const props of view.commits) {
       const shown = props.source?.uri;
       if (!shown) continue;
-      expect(new URL(shown).searchParams.get('lang')).toBe('en');
+      expect(new URL(shown).searchParams.get('lang')).toBe(model.language);
       if (new URL(shown).pathname === '/confirm') expect(carriesPassword(props, shown)).toBe(false);
     }
   }
@@ -237,44 +263,76 @@ afterEach(() => {
 jest.setTimeout(120_000);
 
 /** One run of the app on a fresh device through the given steps. */
-async function runApp(sequence: Iterable<AsyncCommand<Model, Real>>) {
+async function runApp(start: Start, sequence: Iterable<AsyncCommand<Model, Real>>) {
   secureData.clear();
   await (
     require('@react-native-async-storage/async-storage') as { clear(): Promise<void> }
   ).clear();
   webViews.length = 0;
   require('@/i18n/languageChoice').forgetStartLanguage();
-  const model: Model = { failed: new Set(), logInDashboard: null, signedIn: false };
-  const app = renderRouter(ROUTES_DIR, { initialUrl: '/' });
+  await changeLanguage('en');
+  if (start.locale) await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.LOCALE, start.locale);
+  // On a device the stored language comes later than what only waits for microtasks.
+  const read = plainStoreMock.getItem.getMockImplementation();
+  plainStoreMock.getItem.mockImplementation(async (key, ...rest) => {
+    if (key === SECURE_STORAGE_KEYS.LOCALE) {
+      for (let hop = 0; hop < 3; hop += 1) await new Promise((resolve) => setImmediate(resolve));
+    }
+    return read ? read(key, ...rest) : null;
+  });
+  // The device offers English: without a stored choice the app is English.
+  const model: Model = {
+    failed: new Set(),
+    logInDashboard: null,
+    signedIn: false,
+    language: start.locale ?? 'en',
+  };
+  setLaunchLink(start.coldLink ? LINK : null);
+  const app = renderRouter(ROUTES_DIR, { initialUrl: start.coldLink ? LINK : '/' });
   const real: Real = { app };
   try {
     await settle();
     act(() => emitNetInfo(true));
     await settle();
     await fc.asyncModelRun(() => ({ model, real }), sequence);
+    await checkInvariants(model, real);
   } finally {
     app.unmount();
+    if (read) plainStoreMock.getItem.mockImplementation(read);
   }
 }
 
+const FRESH: Start = { locale: null, coldLink: false };
+
 // Sequences that once broke a rule, shrunk: each stays a case of its own.
-const REGRESSIONS: [string, Step[]][] = [
-  ['a double tap on "Log in"', [new OpenLogIn(), new LogIn(2)]],
+const REGRESSIONS: [string, Start, Step[]][] = [
+  ['a double tap on "Log in"', FRESH, [new LogIn(2)]],
   [
     'offline during a log-in, online again, then the sign-in',
-    [new OpenLogIn(), new LogIn(1), new Network(false), new Network(true), new SignInAnswer(true)],
+    FRESH,
+    [new LogIn(1), new OfflineAndBack(), new SignInAnswer(true)],
   ],
-  ['a failed sign-in, then "Try again"', [new OpenLogIn(), new LogIn(1), new SignInAnswer(false)]],
-  ['a link on a fresh device, then a failed sign-in', [new FollowLink(), new SignInAnswer(false)]],
+  ['a failed sign-in, then "Try again"', FRESH, [new LogIn(1), new SignInAnswer(false)]],
+  [
+    'a link on a fresh device, then a failed sign-in',
+    FRESH,
+    [new FollowLink(), new SignInAnswer(false)],
+  ],
+  ['a German app opened by a link', { locale: 'de', coldLink: true }, []],
+  ['the same link twice', FRESH, [new FollowLink(), new FollowLink()]],
 ];
 
-it.each(REGRESSIONS)('keeps every rule: %s', async (_name, steps) => {
-  await runApp(steps);
+it.each(REGRESSIONS)('keeps every rule: %s', async (_name, start, steps) => {
+  await runApp(start, steps);
 });
 
-it('200 sequences of up to 14 taps, web app answers, network changes and links (seed 1717)', async () => {
+it('80 runs, cold or by a link, English or German, of up to 14 taps, web app answers, network changes and links (seed 1717)', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.commands(COMMANDS, { maxCommands: 14, size: 'max' }), runApp),
+    fc.asyncProperty(
+      fc.record({ locale: fc.constantFrom('de' as const, null), coldLink: fc.boolean() }),
+      fc.commands(COMMANDS, { maxCommands: 14, size: 'max' }),
+      runApp,
+    ),
     {
       numRuns: 80,
       seed: 1717,
@@ -286,5 +344,6 @@ it('200 sequences of up to 14 taps, web app answers, network changes and links (
     'offline on the Dashboard',
     'online',
     'sign-in',
+    'the same link again',
   ]);
 });
