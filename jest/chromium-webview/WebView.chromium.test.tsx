@@ -2,23 +2,32 @@
 import { render, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Frame } from 'playwright-core';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { findWebView, runBeforeLoadScriptLate, settle, type ChromiumWebView } from '.';
+import {
+  findWebView,
+  runBeforeLoadScriptLate,
+  serveOutsidePage,
+  settle,
+  type ChromiumWebView,
+} from '.';
 
 type Seen = { seen?: string; after?: string; mark?: string; loads?: string };
 type Before = { beforeValue?: string; beforeRuns?: number };
 
 // Every page notes what the before-load script left (at its first script) and counts its loads
-// in this tab; `frame=1` adds a frame of each origin, each posting a message; `inner=1` a frame
-// of the other origin named "inner", a link aimed at it and frames the page builds itself.
+// in this tab; `frame=1` adds a frame of each origin, each posting a message, `frame=opener` a
+// frame of the other origin that opens a window as it loads; `inner=1` a frame of the other
+// origin named "inner", a link aimed at it and frames the page builds itself.
 function page(name: string, url: URL, otherOrigin: string): string {
-  const frame =
-    url.searchParams.get('frame') === '1'
-      ? `<iframe src="${otherOrigin}/framed"></iframe><iframe src="/framed?same=1"></iframe>`
-      : '';
+  const frames: Record<string, string> = {
+    '1': `<iframe src="${otherOrigin}/framed"></iframe><iframe src="/framed?same=1"></iframe>`,
+    opener: `<iframe src="${otherOrigin}/framed?open=1"></iframe>`,
+  };
+  const frame = frames[url.searchParams.get('frame') ?? ''] ?? '';
   const inner =
     url.searchParams.get('inner') === '1'
       ? `<iframe name="inner" src="${otherOrigin}/framed?step=src"></iframe>
@@ -35,14 +44,33 @@ function page(name: string, url: URL, otherOrigin: string): string {
 </script>
 <a id="link" href="/page?name=linked">linked</a>
 <a id="blank" target="_blank" href="/page?name=opened">opened</a>
+<button id="open" onclick="window.open('/page?name=opened')">open</button>
 <form id="form" method="post" action="/page?name=posted"><button>post</button></form>
 ${frame}${inner}`;
 }
 
-const FRAMED = `<!doctype html><a id="next" href="/framed?step=next">next</a><script>
+// A frame whose `#open` opens the page "opened" in a new window; with `open=1` the frame opens it
+// itself as soon as it loads, with no tap.
+function framed(url: URL, origin: string): string {
+  const opened = JSON.stringify(`${origin}/page?name=opened`);
+  const onLoad =
+    url.searchParams.get('open') === '1' ? `setTimeout(() => window.open(${opened}));` : '';
+  return `<!doctype html><a id="next" href="/framed?step=next">next</a>
+<button id="open" onclick='window.open(${opened})'>open</button><script>
   document.documentElement.dataset.seen = String(window.beforeValue);
   window.ReactNativeWebView?.postMessage('from ' + location.origin);
+  ${onLoad}
 </script>`;
+}
+
+// Served from outside this machine; a redirect of this server leads to it.
+const SERVED = 'https://outside.example/served';
+const SERVED_PAGE = '<!doctype html><title>served</title>';
+
+/** This server's redirect to `target`. */
+function redirectTo(target: string): string {
+  return `/redirect?to=${encodeURIComponent(target)}`;
+}
 
 // What the server was asked for, this test.
 const requested: string[] = [];
@@ -56,9 +84,10 @@ beforeAll(async () => {
     requested.push(req.url ?? '/');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     if (url.pathname === '/redirect') {
-      res.writeHead(302, { Location: '/page?name=redirected' }).end();
+      const to = url.searchParams.get('to') ?? '/page?name=redirected';
+      res.writeHead(302, { Location: to }).end();
     } else if (url.pathname === '/framed') {
-      res.writeHead(200, { 'Content-Type': 'text/html' }).end(FRAMED);
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end(framed(url, origin));
     } else {
       const name = url.searchParams.get('name') ?? 'start';
       res.writeHead(200, { 'Content-Type': 'text/html' }).end(page(name, url, otherOrigin));
@@ -298,6 +327,107 @@ describe('the navigation filter', () => {
   );
 });
 
+describe('server redirects', () => {
+  // Starts a navigation from the frame's own script, as a link would.
+  async function goTo(frame: Frame, address: string): Promise<void> {
+    await settle(frame.evaluate((url) => setTimeout(() => location.assign(url)), address));
+  }
+
+  function markOf(frame: Frame): Promise<string | undefined> {
+    return settle(frame.evaluate(() => document.documentElement.dataset.mark));
+  }
+
+  // A view whose filter notes what it is asked and refuses `filter.refused`.
+  async function showRedirects(source: string) {
+    serveOutsidePage(SERVED, SERVED_PAGE);
+    const filter = { asked: [] as string[], refused: '' };
+    const shown = await show({
+      testID: 'redirects',
+      source: { uri: `${origin}${source}` },
+      injectedJavaScriptBeforeContentLoaded: beforeLoadScript('v1'),
+      onShouldStartLoadWithRequest: ({ url }) => {
+        filter.asked.push(url);
+        return url !== filter.refused;
+      },
+    });
+    await navigated(shown.view, 'first', 0);
+    return { ...shown, filter };
+  }
+
+  // Every hop but the first refused in turn: the filter was asked for each hop up to it, and the
+  // frame keeps the document it had.
+  async function refuseEachHop(
+    view: ChromiumWebView,
+    frame: Frame,
+    filter: { asked: string[]; refused: string },
+    hops: string[],
+  ): Promise<void> {
+    await settle(
+      frame.evaluate(() => {
+        document.documentElement.dataset.mark = 'kept';
+      }),
+    );
+    for (const [index, hop] of hops.entries()) {
+      if (index === 0) continue;
+      filter.refused = hop;
+      filter.asked.length = 0;
+      const since = view.mark();
+      await goTo(frame, hops[0] ?? '');
+      await view.waitFor('shouldStart', (event) => !event.allowed, since);
+      expect(filter.asked).toEqual(hops.slice(0, index + 1));
+      expect(await markOf(frame)).toBe('kept');
+    }
+    filter.refused = '';
+    filter.asked.length = 0;
+  }
+
+  it.each([
+    { through: 'a redirect', chain: [redirectTo(SERVED)] },
+    {
+      through: 'a redirect to a page that redirects again',
+      chain: [redirectTo(redirectTo(SERVED)), redirectTo(SERVED)],
+    },
+  ])(
+    'in the page follow $through to a page that tests serve, each hop asked, a refused one keeping the page before',
+    async ({ chain }) => {
+      const hops = [...chain.map((hop) => `${origin}${hop}`), SERVED];
+      const { view, ref, filter } = await showRedirects('/page?name=first');
+      const frame = view.page().mainFrame();
+      await refuseEachHop(view, frame, filter, hops);
+
+      let since = view.mark();
+      await goTo(frame, hops[0] ?? '');
+      const load = await view.loadEnd((url) => url === SERVED, since);
+      expect(load.failed).toBe(false);
+      expect(filter.asked).toEqual(hops);
+      expect(await view.evaluate(() => document.title)).toBe('served');
+      expect(await view.evaluate(beforeLoadResult)).toEqual({ beforeValue: 'v1', beforeRuns: 1 });
+      // The addresses that redirected left no entry: back is the page before, and is not asked.
+      since = view.mark();
+      ref.current?.goBack();
+      await navigated(view, 'first', since);
+      expect(filter.asked).toEqual(hops);
+    },
+  );
+
+  it('in a frame of another origin follow a redirect to a page that redirects again to a page that tests serve, each hop asked', async () => {
+    const { view, filter } = await showRedirects('/page?name=first&frame=1');
+    const frame = frameAt(view, otherOrigin);
+    const hops = [
+      `${otherOrigin}${redirectTo(redirectTo(SERVED))}`,
+      `${otherOrigin}${redirectTo(SERVED)}`,
+      SERVED,
+    ];
+    await refuseEachHop(view, frame, filter, hops);
+
+    await goTo(frame, hops[0] ?? '');
+    await settle(frame.waitForURL(SERVED));
+    expect(filter.asked).toEqual(hops);
+    expect(await settle(frame.title())).toBe('served');
+    expect(pathAndName(view.page().url())).toBe('/page?name=first');
+  });
+});
+
 describe('new windows', () => {
   const opened = () => `${origin}/page?name=opened`;
   describe.each([
@@ -306,11 +436,12 @@ describe('new windows', () => {
       open: (view: ChromiumWebView) => view.page().click('#blank'),
     },
     {
-      from: 'window.open in a frame of another origin',
-      open: (view: ChromiumWebView) =>
-        frameAt(view, otherOrigin).evaluate((url) => {
-          window.open(url);
-        }, opened()),
+      from: 'window.open on a tap in the page',
+      open: (view: ChromiumWebView) => view.page().click('#open'),
+    },
+    {
+      from: 'window.open on a tap in a frame of another origin',
+      open: (view: ChromiumWebView) => frameAt(view, otherOrigin).click('#open'),
     },
   ])('from $from', ({ open }) => {
     async function showWindows(props: Partial<WebViewProps>) {
@@ -375,6 +506,61 @@ describe('new windows', () => {
       expect(asked.filter((url) => url === opened())).toHaveLength(2);
       expect(onOpenWindow).not.toHaveBeenCalled();
       expect(view.count('openedBySystem')).toBe(0);
+    });
+  });
+});
+
+describe('a new window without a tap', () => {
+  const opened = () => `${origin}/page?name=opened`;
+  describe.each([
+    {
+      from: "a timer of the page's",
+      frame: '1',
+      open: (view: ChromiumWebView) =>
+        view.evaluate(() => {
+          setTimeout(() => window.open('/page?name=opened'));
+        }),
+    },
+    {
+      from: 'a frame of another origin as it loads',
+      frame: 'opener',
+      open: async () => undefined,
+    },
+  ])('from $from', ({ frame, open }) => {
+    it.each([
+      { with: 'onOpenWindow', props: {}, opens: false },
+      {
+        with: 'setSupportMultipleWindows={false}',
+        props: { setSupportMultipleWindows: false },
+        opens: false,
+      },
+      {
+        with: 'javaScriptCanOpenWindowsAutomatically',
+        props: { javaScriptCanOpenWindowsAutomatically: true },
+        opens: true,
+      },
+    ])('with $with opens only if the app lets windows open unasked', async ({ props, opens }) => {
+      const onOpenWindow = jest.fn();
+      const asked: string[] = [];
+      const { view } = await show({
+        testID: 'unasked',
+        source: { uri: `${origin}/page?name=first&frame=${frame}` },
+        onShouldStartLoadWithRequest: ({ url }) => asked.push(url) > 0,
+        onOpenWindow,
+        ...props,
+      });
+      await navigated(view, 'first', 0);
+      await open(view);
+      await view.waitFor(opens ? 'openWindow' : 'windowIgnored', (event) => event.url === opened());
+
+      expect(onOpenWindow.mock.calls.map(([event]) => event.nativeEvent)).toEqual(
+        opens ? [{ targetUrl: opened() }] : [],
+      );
+      expect(view.count('openedBySystem')).toBe(0);
+      expect(asked).not.toContain(opened());
+      expect(pathAndName(view.page().url())).toBe('/page?name=first');
+      expect(await seen(view)).toMatchObject({ loads: '1' });
+      expect(requested).not.toContain('/page?name=opened');
     });
   });
 });

@@ -45,6 +45,7 @@ function controllerProps(props: WebViewProps): ControllerProps {
     hasMessageHandler: typeof props.onMessage === 'function',
     // The library's defaults on Android: several windows, and onOpenWindow only when given.
     setSupportMultipleWindows: props.setSupportMultipleWindows !== false,
+    javaScriptCanOpenWindowsAutomatically: props.javaScriptCanOpenWindowsAutomatically === true,
     hasOpenWindowHandler: props.onOpenWindow !== undefined,
   };
 }

@@ -6,13 +6,16 @@
 //   `runBeforeLoadScriptLate()`: then it runs once the main frame's document has been parsed, after
 //   the page's first script. Android orders it neither way, so the app must cope with both;
 // - onShouldStartLoadWithRequest is asked, as on Android, for what the main frame and its frames
-//   start and for a server redirect, never for POST, and is not told which frame asks; Android
-//   also asks for links to schemes that chromium makes no request for (tel:, mailto:; not asked
-//   here) and allows a load whose answer takes over 250 ms;
+//   start and for every hop of a server redirect, never for POST, and is not told which frame
+//   asks; Android also asks for links to schemes that chromium makes no request for (tel:,
+//   mailto:; not asked here) and allows a load whose answer takes over 250 ms;
 // - new windows (target="_blank", window.open) never open: their address goes to onOpenWindow, to
 //   the system (an `openedBySystem` event) or, with setSupportMultipleWindows={false}, through the
-//   filter into this view's main frame, as on Android. Chromium's popup blocker is off here, while
-//   Android's default (javaScriptCanOpenWindowsAutomatically) ignores window.open without a tap;
+//   filter into this view's main frame, as on Android. As there, only after a tap unless
+//   javaScriptCanOpenWindowsAutomatically is true: else nothing happens (a `windowIgnored` event),
+//   but window.open returns a window here, null on Android. A tap is a user gesture: playwright's
+//   click(), and also playwright's own evaluate (`page().evaluate`, `frame.evaluate`), which
+//   passes one; `view.evaluate`, injectJavaScript and the injected scripts do not;
 // - back/forward and reloads are never asked here, nor on Android; JS `history.back()` is not
 //   either;
 // - incognito is a fresh browser context here; on Android it clears cookies app-wide and turns
@@ -23,18 +26,20 @@
 //   (`serveOutsidePage`), all others fail as without network;
 // - documents (of any frame) are fetched by this harness and handed to the page, so that the
 //   filter sees server redirects as Android's does; such documents have no network address, so
-//   chromium's local-network checks are off (browser.ts). The target of a redirect is fetched by
-//   chromium itself: from the network, never a page that tests serve or hold, and a further
-//   redirect of it is not asked.
+//   chromium's local-network checks are off (browser.ts). Chromium follows a redirect itself, and
+//   its next hop is held in a DevTools session of the harness (frameSessions.ts) and answered as
+//   the first document: a page that tests serve or hold, or this machine's, whose own redirect is
+//   asked again.
 // The test of this harness itself is WebView.chromium.test.tsx.
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
 
 import { newPrivateContext, sharedBrowserContext } from './browser';
 import { EventLog, type NavigationState } from './events';
+import { watchFrames, type PausedDocument, type WindowOpen } from './frameSessions';
 import { holdIfAsked } from './heldRequests';
 import { outsidePage } from './outsidePages';
 import { beforeLoadScriptRunsLate, scriptsForEveryPage } from './pageScripts';
-import { watchWindowOpens } from './windowOpens';
+import { pausedReply, routeReply, type Reply } from './replies';
 
 export interface ControllerProps {
   source?: { uri?: string; html?: string; baseUrl?: string };
@@ -43,6 +48,7 @@ export interface ControllerProps {
   injectedJavaScript?: string;
   hasMessageHandler: boolean;
   setSupportMultipleWindows: boolean;
+  javaScriptCanOpenWindowsAutomatically: boolean;
   hasOpenWindowHandler: boolean;
 }
 
@@ -84,6 +90,11 @@ function normalise(url: string): string {
   }
 }
 
+// What chromium requests: the fragment stays behind.
+function requested(url: string): string {
+  return normalise(url).replace(/#.*$/, '');
+}
+
 function originOf(url: string): string {
   try {
     return new URL(url).origin;
@@ -113,15 +124,6 @@ function isFetched(url: string): boolean {
 
 function ignore(): void {}
 
-// Chromium takes every *.localhost name for this machine; node's resolver does not.
-function loopbackFetch(request: Request): { url?: string; headers?: Record<string, string> } {
-  const address = new URL(request.url());
-  if (!address.hostname.endsWith('.localhost')) return {};
-  const host = address.host;
-  address.hostname = '127.0.0.1';
-  return { url: address.href, headers: { ...request.headers(), host } };
-}
-
 export class WebViewController {
   readonly events = new EventLog();
   private context: BrowserContext | null = null;
@@ -140,6 +142,8 @@ export class WebViewController {
   private readonly appNavigations = new Set<string>();
   // New windows' addresses that the filter has allowed into this view: the route lets them by.
   private readonly allowedNewWindows = new Set<string>();
+  // Redirect targets the filter has allowed; their hop is answered once, without asking again.
+  private readonly allowedRedirects = new Set<string>();
   private committedUrl = '';
   private failed = false;
   private loading = true;
@@ -197,8 +201,21 @@ export class WebViewController {
         this.appNavigations.add(normalise(source.uri));
         await page.goto(source.uri, { waitUntil: 'commit' }).catch(ignore);
       } else if (source?.html !== undefined) {
-        await page.setContent(source.html, { waitUntil: 'commit' }).catch(ignore);
+        await this.writeDocument(source.html);
       }
+    });
+  }
+
+  // What playwright's setContent does, without the user gesture it passes.
+  private async writeDocument(html: string): Promise<void> {
+    const cdp = this.session();
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: this.mainFrameId,
+      worldName: 'chromium-web-view',
+    });
+    await cdp.send('Runtime.evaluate', {
+      expression: `document.open(); document.write(${JSON.stringify(html)}); document.close();`,
+      contextId: executionContextId,
     });
   }
 
@@ -296,7 +313,10 @@ export class WebViewController {
     cdp.on('Page.loadEventFired', () => this.report(() => this.onLoad()));
     await cdp.send('Page.enable');
     this.mainFrameId = (await cdp.send('Page.getFrameTree')).frameTree.frame.id;
-    await watchWindowOpens(cdp, (url) => this.onWindowOpen(url));
+    await watchFrames(cdp, {
+      windowOpened: (open) => this.onWindowOpen(open),
+      documentPaused: (document) => this.onDocumentPaused(document),
+    });
     this.beforeLoadScriptId = null;
     this.appliedBeforeLoadScript = undefined;
     this.lateScript = null;
@@ -344,6 +364,23 @@ export class WebViewController {
     this.beforeLoadScriptId = identifier;
   }
 
+  /**
+   * Runs `fn` in the main frame's document and gives back what it returns. Without a user gesture,
+   * as the app's scripts run; playwright's own evaluate passes one.
+   */
+  async run<R>(fn: () => R | Promise<R>): Promise<R> {
+    const { result, exceptionDetails } = await this.session().send('Runtime.evaluate', {
+      expression: `(${fn.toString()})()`,
+      returnByValue: true,
+      awaitPromise: true,
+    });
+    if (exceptionDetails) {
+      const reason = exceptionDetails.exception?.description ?? exceptionDetails.text;
+      throw new Error(`A script of the test failed in the page: ${reason}`);
+    }
+    return result.value as R;
+  }
+
   /** Runs `script` in the main frame's document, or in the page context `uniqueContextId`. */
   private async evaluate(script: string, uniqueContextId?: string): Promise<void> {
     const { exceptionDetails } = await this.session().send('Runtime.evaluate', {
@@ -356,14 +393,13 @@ export class WebViewController {
   }
 
   private async state(): Promise<NavigationState> {
-    const page = this.currentPage();
     const { currentIndex, entries } = await this.navigationHistory();
-    const title = await page.title().catch(() => '');
     // A new page keeps its blank start document as the first entry; there is no going back to it.
     const first = entries[0]?.url === 'about:blank' ? 1 : 0;
     return {
       url: this.committedUrl,
-      title,
+      // Not playwright's title(): it reads with a user gesture, as if the page had been tapped.
+      title: entries[currentIndex]?.title ?? '',
       loading: this.loading,
       canGoBack: currentIndex > first,
       canGoForward: currentIndex < entries.length - 1,
@@ -427,9 +463,18 @@ export class WebViewController {
 
   // As the library on Android: with several windows (its default) the new window's address goes
   // to onOpenWindow, else to the system, unfiltered; without, Blink loads it in the top frame.
-  private onWindowOpen(url: string): void {
+  // Either way only after a tap, unless javaScriptCanOpenWindowsAutomatically (default false).
+  private onWindowOpen({ url, userGesture }: WindowOpen): void {
     if (!url || url === 'about:blank') return;
-    const { setSupportMultipleWindows, hasOpenWindowHandler } = this.props();
+    const {
+      setSupportMultipleWindows,
+      hasOpenWindowHandler,
+      javaScriptCanOpenWindowsAutomatically,
+    } = this.props();
+    if (!userGesture && !javaScriptCanOpenWindowsAutomatically) {
+      this.report(() => this.events.push({ kind: 'windowIgnored', url }));
+      return;
+    }
     this.report(async () => {
       if (!setSupportMultipleWindows) {
         await this.openInThisView(url);
@@ -479,12 +524,24 @@ export class WebViewController {
       await route.abort('aborted').catch(ignore);
       return;
     }
-    if (holdIfAsked(url, route)) return;
-    const served = outsidePage(url);
-    if (served) await route.fulfill(served).catch(ignore);
-    else if (!isOnThisMachine(url)) await route.abort('internetdisconnected').catch(ignore);
-    else if (navigation) await this.answerAskingForRedirects(route, url);
-    else await route.continue().catch(ignore);
+    await this.answer(routeReply(route), navigation);
+  }
+
+  // Every document request passes here before the route: only a redirect's next hop, which
+  // chromium sends past the route, is answered here, as the route answers the first.
+  private onDocumentPaused(document: PausedDocument): void {
+    const reply = pausedReply(document, this.browserContext());
+    if (!document.redirected) {
+      void reply.continue();
+      return;
+    }
+    const allowed = this.allowedRedirects.delete(requested(document.url));
+    void (async () => {
+      if (!allowed && !(await this.askToStart(document.url))) await reply.abort('aborted');
+      else await this.answer(reply, true);
+    })().catch((error: unknown) => {
+      if (!this.disposed) console.warn('chromium web view:', error);
+    });
   }
 
   private async mayStart(url: string, request: Request, mainFrame: boolean): Promise<boolean> {
@@ -504,25 +561,36 @@ export class WebViewController {
     return allowed;
   }
 
-  // Chromium follows a redirect without handing the new request to the route, so the answer is
-  // fetched here: the filter is asked for the target, as Android asks for redirects.
-  private async answerAskingForRedirects(route: Route, url: string): Promise<void> {
-    let response: Awaited<ReturnType<Route['fetch']>>;
+  // Held, served, without network, or fetched from this machine.
+  private async answer(reply: Reply, document: boolean): Promise<void> {
+    if (holdIfAsked(reply.url, reply)) return;
+    const served = outsidePage(reply.url);
+    if (served) await reply.fulfill(served);
+    else if (!isOnThisMachine(reply.url)) await reply.abort('internetdisconnected');
+    else if (document) await this.answerAskingForRedirects(reply);
+    else await reply.continue();
+  }
+
+  // Documents are fetched here so that the filter is asked for a redirect's target, as Android
+  // asks for every hop. Chromium then follows the redirect, and its next hop comes back through
+  // onDocumentPaused.
+  private async answerAskingForRedirects(reply: Reply): Promise<void> {
+    let response: Awaited<ReturnType<Reply['fetch']>>;
     try {
-      response = await route.fetch({ maxRedirects: 0, ...loopbackFetch(route.request()) });
+      response = await reply.fetch();
     } catch {
-      await route.abort('connectionrefused').catch(ignore);
+      await reply.abort('connectionrefused');
       return;
     }
     const location = response.headers().location;
     if (response.status() >= 300 && response.status() < 400 && location) {
-      const target = new URL(location, url).href;
-      // Allowed, it is not remembered: chromium follows it from the network, not the route.
+      const target = new URL(location, reply.url).href;
       if (!(await this.askToStart(target))) {
-        await route.abort('aborted').catch(ignore);
+        await reply.abort('aborted');
         return;
       }
+      this.allowedRedirects.add(requested(target));
     }
-    await route.fulfill({ response }).catch(ignore);
+    await reply.pass(response);
   }
 }

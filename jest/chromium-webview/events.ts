@@ -19,6 +19,8 @@ export type WebViewEvent =
   | { kind: 'openWindow'; url: string }
   /** A new window's address with no onOpenWindow: the system opens it, unfiltered. */
   | { kind: 'openedBySystem'; url: string }
+  /** A new window asked for without a tap: nothing opens, as by Android's default. */
+  | { kind: 'windowIgnored'; url: string }
   | { kind: 'renderProcessGone' }
   /** The page that replaced a crashed one is ready. */
   | { kind: 'pageReplaced' }

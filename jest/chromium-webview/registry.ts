@@ -52,9 +52,12 @@ export class ChromiumWebView {
     return this.waitFor('message', (event) => test(event.data), since);
   }
 
-  /** Runs `fn` in the main frame of the page on display. */
-  evaluate<R>(fn: () => R): Promise<R> {
-    return settle(this.page().mainFrame().evaluate(fn));
+  /**
+   * Runs `fn` in the main frame of the page on display, as a script of the page: no tap, unlike
+   * `page().evaluate`, which playwright runs with a user gesture (a window it opens does open).
+   */
+  evaluate<R>(fn: () => R | Promise<R>): Promise<R> {
+    return settle(this.controller.run(fn));
   }
 
   /** Crashes the renderer and waits until the app has been told and a new page is there. */

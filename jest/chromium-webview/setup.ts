@@ -1,5 +1,6 @@
 // The webview project: react-native-webview is mapped to ./WebView.tsx (jest.config.js), and
 // each test file gets one headless chromium, every test's pages closed at its end.
+import './disposeSymbols';
 import { closeBrowser, closeNewWindows, launchBrowser } from './browser';
 import { releaseHeldRequests } from './heldRequests';
 import { forgetOutsidePages } from './outsidePages';

@@ -60,9 +60,8 @@ beforeEach(() => {
   serveOutsidePage(EVIL, HOSTILE_PAGE);
   serveOutsidePage(
     WIDGET,
-    `<!doctype html><title>Chat</title><script>
-      setTimeout(() => window.open(${JSON.stringify(ADVICE)}, '_blank'), 0);
-    </script>`,
+    `<!doctype html><title>Chat</title>
+    <button id="advice" onclick='window.open(${JSON.stringify(ADVICE)}, "_blank")'>Advice</button>`,
   );
 });
 
@@ -130,9 +129,16 @@ const WAYS: Way[] = [
     'the page opens it in a new window',
     async (view) => {
       const since = view.mark();
+      // Android opens no window without a tap: the user taps a button of the page.
       await view.evaluate(() => {
-        setTimeout(() => window.open('https://pharmacy-advice.example/hostile', '_blank'), 0);
+        const button = document.createElement('button');
+        button.id = 'advice';
+        button.textContent = 'Advice';
+        button.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 2147483647';
+        button.onclick = () => window.open('https://pharmacy-advice.example/hostile', '_blank');
+        document.body.append(button);
       });
+      await settle(view.page().click('#advice'));
       return mainFrameAt(view, ADVICE, since);
     },
   ],
@@ -142,9 +148,16 @@ const WAYS: Way[] = [
       const since = view.mark();
       await view.evaluate(() => {
         const frame = document.createElement('iframe');
+        frame.id = 'widget';
+        frame.style.cssText = 'position: fixed; top: 0; left: 0; z-index: 2147483647';
         frame.src = 'https://secure.livechat.example/widget';
         document.body.append(frame);
       });
+      // The user taps the widget's button.
+      const element = await settle(view.page().waitForSelector('#widget'));
+      const widget = await settle(element.contentFrame());
+      if (!widget) throw new Error('The widget did not open');
+      await settle(widget.click('#advice'));
       return mainFrameAt(view, ADVICE, since);
     },
   ],
