@@ -133,3 +133,11 @@ export async function closeConsentSheet(page) {
     await page.waitForTimeout(100);
   }
 }
+
+/** Types the demo account's e-mail and this password on the log-in screen and taps "Log in". */
+export async function logIn(page, password) {
+  await visible(page, 'login-email');
+  await inputOf(page, 'login-email').fill(DEMO.email);
+  await inputOf(page, 'login-password').fill(password);
+  await tap(page, 'login-submit');
+}

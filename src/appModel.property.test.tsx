@@ -16,6 +16,7 @@ import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
 import { webViews, type WebViewDoubleProps } from '@test/mocks/webview';
 import { openPage } from '@test/pages/pageContext';
+import { startUpAnswers } from '@test/startUpAnswers';
 
 const ROUTES_DIR = join(__dirname, 'routes');
 const WEB_APP = 'http://localhost:4100';
@@ -25,21 +26,6 @@ const ORVANES = [
 const TYPED = { email: 'model@tovalin.example', password: 'Model-pass-42' };
 const LINK = `${WEB_APP}/confirm?id=42`;
 const { USER } = SECURE_STORAGE_KEYS;
-
-function answer(input: string | URL | Request): Promise<Response> {
-  const address = input instanceof Request ? input.url : String(input);
-  const body = address.endsWith('/mobile.config.json')
-    ? { required_version: '1.0.0' }
-    : address.includes('/configs/orvanes')
-      ? ORVANES
-      : {};
-  return Promise.resolve({
-    ok: true,
-    status: 200,
-    text: async () => JSON.stringify(body),
-    json: async () => body,
-  } as Response);
-}
 
 type Route = { key: string; name: string; params?: Record<string, unknown> };
 
@@ -249,7 +235,7 @@ async function checkInvariants(model: Model, real: Real) {
 }
 
 beforeEach(async () => {
-  jest.spyOn(global, 'fetch').mockImplementation(answer);
+  jest.spyOn(global, 'fetch').mockImplementation(startUpAnswers(ORVANES));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await changeLanguage('en');

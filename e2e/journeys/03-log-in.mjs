@@ -1,8 +1,8 @@
 import {
   DEMO,
+  logIn,
   alertDialog,
   assert,
-  inputOf,
   tap,
   visible,
   waitForPath,
@@ -12,13 +12,6 @@ import {
 
 export const title =
   'Log-in: wrong password → "Issue detected"; Try again → log-in; right password → home; log-out → log-in';
-
-async function logIn(page, password) {
-  await visible(page, 'login-email');
-  await inputOf(page, 'login-email').fill(DEMO.email);
-  await inputOf(page, 'login-password').fill(password);
-  await tap(page, 'login-submit');
-}
 
 async function nestedFrame(page, path) {
   const deadline = Date.now() + 10000;

@@ -1,24 +1,7 @@
-import {
-  DEMO,
-  alertDialog,
-  assert,
-  inputOf,
-  tap,
-  visible,
-  waitForPath,
-  webAppFrame,
-} from '../support.mjs';
+import { DEMO, logIn, alertDialog, assert, tap, waitForPath, webAppFrame } from '../support.mjs';
 
 export const title =
   'Wrong password, "Try again", right password, then Back twice: the failed Dashboard is gone';
-
-async function logIn(page, password) {
-  await visible(page, 'login-email');
-  await inputOf(page, 'login-email').fill(DEMO.email);
-  await inputOf(page, 'login-password').fill(password);
-  await tap(page, 'login-submit');
-  await waitForPath(page, '/dashboard');
-}
 
 export async function run({ page, appUrl }) {
   await page.goto(`${appUrl}/`);
@@ -26,12 +9,14 @@ export async function run({ page, appUrl }) {
   await waitForPath(page, '/signin');
 
   await logIn(page, 'not-the-password');
+  await waitForPath(page, '/dashboard');
   const dialog = alertDialog(page);
   await dialog.waitFor({ timeout: 20000 });
   await dialog.getByRole('button').getByText('Try again').click();
   await waitForPath(page, '/signin');
 
   await logIn(page, DEMO.password);
+  await waitForPath(page, '/dashboard');
   const home = await webAppFrame(page, '/', 20000);
   await home.getByText(DEMO.email).first().waitFor();
   // One web view: the failed Dashboard left with its page.

@@ -3,25 +3,14 @@ import { router } from 'expo-router';
 import { join } from 'node:path';
 
 import { ROUTES } from '@/config';
+import { startUpAnswers } from '@test/startUpAnswers';
 
 const ROUTES_DIR = join(__dirname, '..', 'routes');
 const CATCH_ALL = '[...unmatched]';
 const WITHOUT_SCREEN: string[] = [ROUTES.SELECT_ORVANE, ROUTES.ARTICLES];
 
-// The whole app runs: its start-up requests get quiet answers (no update needed, no Orvanes).
-function quietAnswer(input: string | URL | Request): Promise<Response> {
-  const address = input instanceof Request ? input.url : String(input);
-  const body = address.endsWith('/mobile.config.json') ? { required_version: '1.0.0' } : [];
-  return Promise.resolve({
-    ok: true,
-    status: 200,
-    text: async () => JSON.stringify(body),
-    json: async () => body,
-  } as Response);
-}
-
 beforeEach(() => {
-  jest.spyOn(global, 'fetch').mockImplementation(quietAnswer);
+  jest.spyOn(global, 'fetch').mockImplementation(startUpAnswers());
 });
 
 afterEach(() => {

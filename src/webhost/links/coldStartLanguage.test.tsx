@@ -9,24 +9,13 @@ import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 import { plainStoreMock } from '@test/mocks/asyncStorage';
 import { setLaunchLink } from '@test/mocks/expoLinking';
 import { lastWebView, webViews } from '@test/mocks/webview';
+import { startUpAnswers } from '@test/startUpAnswers';
 
 const ROUTES_DIR = join(__dirname, '..', '..', 'routes');
 const LINK = 'http://localhost:4100/confirm?id=42&lang=en';
 
-// Start-up requests get quiet answers: no update needed, no Orvanes.
-function quietAnswer(input: string | URL | Request): Promise<Response> {
-  const address = input instanceof Request ? input.url : String(input);
-  const body = address.endsWith('/mobile.config.json') ? { required_version: '1.0.0' } : [];
-  return Promise.resolve({
-    ok: true,
-    status: 200,
-    text: async () => JSON.stringify(body),
-    json: async () => body,
-  } as Response);
-}
-
 beforeEach(async () => {
-  jest.spyOn(global, 'fetch').mockImplementation(quietAnswer);
+  jest.spyOn(global, 'fetch').mockImplementation(startUpAnswers());
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   // A fresh process: the tables start in the fallback language until the start-up step ran.
   await changeLanguage('en');
