@@ -192,22 +192,28 @@ describe('the injected scripts', () => {
   );
 
   it('runs the after-load script after each finished load, not after a failed one', async () => {
-    const onError = jest.fn();
+    const reported: string[] = [];
+    const onError = jest.fn(() => reported.push('error'));
     const props = {
       testID: 'after',
       source: { uri: `${origin}/page?name=first` },
       injectedJavaScript: "document.documentElement.dataset.after = 'ran';",
       onError,
+      onLoad: () => reported.push('load'),
+      onLoadEnd: () => reported.push('loadEnd'),
     };
     const { view, rendered } = await show(props);
     await navigated(view, 'first', 0);
     expect(await seen(view)).toMatchObject({ after: 'ran' });
 
     const since = view.mark();
+    reported.length = 0;
     rendered.rerender(<WebView {...props} source={{ uri: 'http://127.0.0.1:9/nothing' }} />);
     const failed = await view.loadEnd(() => true, since);
     expect(failed.failed).toBe(true);
     expect(onError).toHaveBeenCalledTimes(1);
+    // Android's order: the finish of the failed load first, then its error and a second end.
+    expect(reported).toEqual(['load', 'loadEnd', 'error', 'loadEnd']);
     expect(await seen(view)).not.toHaveProperty('after');
   });
 });

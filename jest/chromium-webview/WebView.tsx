@@ -76,14 +76,16 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
       loadEnd: (state, failed) =>
         deliver(() => {
           const event = syntheticEvent({ ...nativeEvent(state), navigationType: 'other' as const });
+          // As on Android: every load reports its finish; a failed one then its error and a
+          // second end.
+          current().onLoad?.(event);
+          current().onLoadEnd?.(event);
           if (failed) {
             current().onError?.(
               syntheticEvent({ ...nativeEvent(state), code: -2, description: 'load failed' }),
             );
-          } else {
-            current().onLoad?.(event);
+            current().onLoadEnd?.(event);
           }
-          current().onLoadEnd?.(event);
           setShowsLoading(false);
         }),
       message: (data, origin, state) =>

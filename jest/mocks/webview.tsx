@@ -32,7 +32,10 @@ export interface WebViewDoubleProps extends ComponentProps<typeof View> {
     canGoBack: boolean;
     canGoForward: boolean;
   }) => void;
+  onLoad?: () => void;
   onLoadEnd?: () => void;
+  onError?: (event: { nativeEvent: { code: number; description: string; url: string } }) => void;
+  onHttpError?: (event: { nativeEvent: { statusCode: number; url: string } }) => void;
   onRenderProcessGone?: (event: { nativeEvent: { didCrash: boolean } }) => void;
   incognito?: boolean;
   webviewDebuggingEnabled?: boolean;
@@ -57,6 +60,30 @@ export function lastWebView(): WebViewInstance {
   const instance = webViews[webViews.length - 1];
   if (!instance) throw new Error('no web view has been rendered');
   return instance;
+}
+
+/** A load that finished, in the order Android reports it. */
+export function emitCompletedLoad(view: WebViewInstance): void {
+  view.props.onLoad?.();
+  view.props.onLoadEnd?.();
+}
+
+/** A load that failed: Android reports its finish first, then the error. */
+export function emitFailedLoad(view: WebViewInstance, url = 'https://app.tovalin.example/'): void {
+  emitCompletedLoad(view);
+  view.props.onError?.({ nativeEvent: { code: -2, description: 'net::ERR_FAILED', url } });
+  view.props.onLoadEnd?.();
+}
+
+/** An error answer of the server: the page loads, then the status is reported. */
+export function emitHttpError(
+  view: WebViewInstance,
+  statusCode: number,
+  url = 'https://app.tovalin.example/',
+): void {
+  view.props.onLoad?.();
+  view.props.onHttpError?.({ nativeEvent: { statusCode, url } });
+  view.props.onLoadEnd?.();
 }
 
 export function resetWebViews(): void {

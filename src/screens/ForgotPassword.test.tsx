@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
-import { lastWebView, webViews } from '@test/mocks/webview';
+import { emitCompletedLoad, lastWebView, webViews } from '@test/mocks/webview';
 
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
@@ -14,7 +14,7 @@ function crash() {
 }
 
 function loadCompleted() {
-  act(() => lastWebView().props.onLoadEnd?.());
+  act(() => emitCompletedLoad(lastWebView()));
 }
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TrackingEvents, useTracking } from '@/analytics';
@@ -10,7 +10,7 @@ import { alertGeneralError } from '@/storage';
 import { BackArrow } from '@/ui/BackArrow';
 import { colors, globalStyles } from '@/ui/theme';
 import { AppWebView, type AppWebViewHandle } from '@/webhost/AppWebView';
-import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from '@/webhost/bridge/constants';
+import { useCrashRecovery } from '@/webhost/useCrashRecovery';
 
 const REQUEST_PASSWORD_PAGE = 'requestpassword';
 const ALL_ORIGINS = ['*'];
@@ -29,7 +29,6 @@ export function ForgotPassword() {
   const { getOrvane } = useOrvane();
   const language = useCurrentLanguage();
   const webView = useRef<AppWebViewHandle>(null);
-  const reloadAttempts = useRef(0);
   useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
 
   const trackedShow = useRef(false);
@@ -42,15 +41,12 @@ export function ForgotPassword() {
   // Follows the registry: a configuration that arrives later gives the page its address.
   const address = requestPasswordAddress(getOrvane(TOVALIN).url, language ?? currentLanguageCode());
 
-  const handleRenderProcessGone = () => {
-    if (reloadAttempts.current < MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS) {
-      reloadAttempts.current += 1;
-      webView.current?.reload();
-      return;
-    }
+  const reload = useCallback(() => webView.current?.reload(), []);
+  const giveUp = useCallback(() => {
     alertGeneralError();
     router.push(ROUTES.HOME);
-  };
+  }, [router]);
+  const recovery = useCrashRecovery(reload, giveUp);
 
   return (
     <View style={styles.screen}>
@@ -69,10 +65,10 @@ export function ForgotPassword() {
             showsVerticalScrollIndicator={false}
             showsHorizontalScrollIndicator={false}
             onMessage={ignoreMessage}
-            onLoadEnd={() => {
-              reloadAttempts.current = 0;
-            }}
-            onRenderProcessGone={handleRenderProcessGone}
+            onLoad={recovery.onLoad}
+            onError={recovery.onError}
+            onHttpError={recovery.onHttpError}
+            onRenderProcessGone={recovery.onRenderProcessGone}
             testID="forgot-password-web-view"
           />
         ) : (

@@ -9,7 +9,14 @@ import { lastSheet } from '@test/mocks/bottomSheet';
 import { openURL } from '@test/mocks/expoLinking';
 import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
-import { lastWebView, webViews, type WebViewInstance } from '@test/mocks/webview';
+import {
+  emitCompletedLoad,
+  emitFailedLoad,
+  emitHttpError,
+  lastWebView,
+  webViews,
+  type WebViewInstance,
+} from '@test/mocks/webview';
 import { openPage } from '@test/pages/pageContext';
 
 import { composeFeaturesScript } from './bridge/scripts';
@@ -393,10 +400,24 @@ describe('Dashboard recovery', () => {
     await openSignedIn();
     for (let round = 0; round < 4; round += 1) {
       crash();
-      act(() => lastWebView().props.onLoadEnd?.());
+      act(() => emitCompletedLoad(lastWebView()));
     }
     expect(lastWebView().reload).toHaveBeenCalledTimes(4);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed load', (view: WebViewInstance) => emitFailedLoad(view)],
+    ['a server error page', (view: WebViewInstance) => emitHttpError(view, 503)],
+  ])('counts on over %s between crashes: the fourth gives up', async (_name, load) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openSignedIn();
+    for (let round = 0; round < 4; round += 1) {
+      crash();
+      act(() => load(lastWebView()));
+    }
+    expect(lastWebView().reload).toHaveBeenCalledTimes(3);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('reloads the verification page every 10 seconds until it changes', async () => {

@@ -28,7 +28,6 @@ import { colors } from '@/ui/theme';
 
 import { adaptMobileAppStateToUrl } from './accountActions';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
-import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from './bridge/constants';
 import { describeOrigin } from './addressOrigin';
 import { dispatch, type DispatchContext } from './bridge/dispatch';
 import { isInternalUrl } from './bridge/domains';
@@ -41,6 +40,7 @@ import { useVerificationReload } from './dashboard/useVerificationReload';
 import { describeError } from './describeError';
 import { useDashboardLinking } from './links/useDashboardLinking';
 import { useNotificationsPrompt } from './push/useNotificationsPrompt';
+import { useCrashRecovery } from './useCrashRecovery';
 
 type DashboardParams = {
   step?: string;
@@ -75,7 +75,6 @@ export function Dashboard() {
 
   const webView = useRef<AppWebViewHandle>(null);
   const sheet = useRef<BiometricsSheetHandle>(null);
-  const reloadAttempts = useRef(0);
   const [verificationPath, setVerificationPath] = useState('');
 
   const link = useDashboardLinking(pathToOpen, defaultHost);
@@ -177,19 +176,11 @@ export function Dashboard() {
     });
   };
 
-  const onRenderProcessGone = () => {
-    if (reloadAttempts.current < MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS) {
-      reloadAttempts.current += 1;
-      webView.current?.reload();
-      return;
-    }
+  const giveUp = useCallback(() => {
     alertGeneralError();
     navigation.push(ROUTES.HOME);
-  };
-
-  const onLoadEnd = () => {
-    reloadAttempts.current = 0;
-  };
+  }, [navigation]);
+  const recovery = useCrashRecovery(reload, giveUp);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const context: DispatchContext = {
@@ -228,8 +219,10 @@ export function Dashboard() {
           injectedJavaScript={featuresScript}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onNavigationStateChange={onNavigationStateChange}
-          onLoadEnd={onLoadEnd}
-          onRenderProcessGone={onRenderProcessGone}
+          onLoad={recovery.onLoad}
+          onError={recovery.onError}
+          onHttpError={recovery.onHttpError}
+          onRenderProcessGone={recovery.onRenderProcessGone}
           onMessage={onMessage}
           containerStyle={styles.webViewContainer}
           style={styles.webView}
