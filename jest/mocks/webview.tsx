@@ -32,6 +32,7 @@ export interface WebViewDoubleProps extends ComponentProps<typeof View> {
     canGoBack: boolean;
     canGoForward: boolean;
   }) => void;
+  onLoadStart?: () => void;
   onLoad?: () => void;
   onLoadEnd?: () => void;
   onError?: (event: { nativeEvent: { code: number; description: string; url: string } }) => void;
@@ -64,6 +65,7 @@ export function lastWebView(): WebViewInstance {
 
 /** A load that finished, in the order Android reports it. */
 export function emitCompletedLoad(view: WebViewInstance): void {
+  view.props.onLoadStart?.();
   view.props.onLoad?.();
   view.props.onLoadEnd?.();
 }
@@ -75,14 +77,15 @@ export function emitFailedLoad(view: WebViewInstance, url = 'https://app.tovalin
   view.props.onLoadEnd?.();
 }
 
-/** An error answer of the server: the page loads, then the status is reported. */
+/** An error answer of the server: its status comes with the answer, the finish after the page. */
 export function emitHttpError(
   view: WebViewInstance,
   statusCode: number,
   url = 'https://app.tovalin.example/',
 ): void {
-  view.props.onLoad?.();
+  view.props.onLoadStart?.();
   view.props.onHttpError?.({ nativeEvent: { statusCode, url } });
+  view.props.onLoad?.();
   view.props.onLoadEnd?.();
 }
 

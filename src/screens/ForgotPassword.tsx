@@ -65,6 +65,7 @@ export function ForgotPassword() {
             showsVerticalScrollIndicator={false}
             showsHorizontalScrollIndicator={false}
             onMessage={ignoreMessage}
+            onLoadStart={recovery.onLoadStart}
             onLoad={recovery.onLoad}
             onError={recovery.onError}
             onHttpError={recovery.onHttpError}

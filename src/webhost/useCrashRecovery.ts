@@ -6,6 +6,7 @@ import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from './bridge/constants';
 const SERVER_ERROR = 500;
 
 export interface CrashRecovery {
+  onLoadStart(): void;
   onLoad(): void;
   onError(): void;
   onHttpError(event: WebViewHttpErrorEvent): void;
@@ -14,12 +15,14 @@ export interface CrashRecovery {
 
 /**
  * Reloads a crashed web view up to the limit, then gives up. Only a load that succeeded sets the
- * count back: on Android a failed load reports its finish (`onLoad`, `onLoadEnd`) before its
- * error, so the count is settled when the next crash comes, from what followed the last finish.
+ * count back. On Android a failed load reports its finish (`onLoad`, `onLoadEnd`) before its
+ * error, and a server error answer its status before its finish: so the count is settled when
+ * the next crash comes, from all that the last load reported.
  */
 export function useCrashRecovery(reload: () => void, giveUp: () => void): CrashRecovery {
   const attempts = useRef(0);
   const loadedSinceCrash = useRef(false);
+  const serverError = useRef(false);
   const onRenderProcessGone = useCallback(() => {
     if (loadedSinceCrash.current) attempts.current = 0;
     loadedSinceCrash.current = false;
@@ -32,14 +35,19 @@ export function useCrashRecovery(reload: () => void, giveUp: () => void): CrashR
   }, [reload, giveUp]);
   return useMemo(
     () => ({
+      onLoadStart: () => {
+        serverError.current = false;
+      },
       onLoad: () => {
-        loadedSinceCrash.current = true;
+        if (!serverError.current) loadedSinceCrash.current = true;
       },
       onError: () => {
         loadedSinceCrash.current = false;
       },
       onHttpError: (event: WebViewHttpErrorEvent) => {
-        if (event.nativeEvent.statusCode >= SERVER_ERROR) loadedSinceCrash.current = false;
+        if (event.nativeEvent.statusCode < SERVER_ERROR) return;
+        serverError.current = true;
+        loadedSinceCrash.current = false;
       },
       onRenderProcessGone,
     }),
