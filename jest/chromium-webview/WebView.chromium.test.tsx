@@ -218,6 +218,24 @@ describe('the injected scripts', () => {
   });
 });
 
+describe('a server error answer', () => {
+  it('is reported with its status before the page starts, and its page still loads', async () => {
+    const maintenance = 'https://maintenance.example/down';
+    serveOutsidePage(maintenance, { status: 503, body: '<!doctype html><title>Down</title>' });
+    const reported: string[] = [];
+    const { view } = await show({
+      testID: 'http-error',
+      source: { uri: maintenance },
+      onHttpError: ({ nativeEvent }) => reported.push(`httpError ${nativeEvent.statusCode}`),
+      onLoadStart: () => reported.push('loadStart'),
+      onLoad: () => reported.push('load'),
+      onLoadEnd: () => reported.push('loadEnd'),
+    });
+    await view.loadEnd((url) => url === maintenance);
+    expect(reported).toEqual(['httpError 503', 'loadStart', 'load', 'loadEnd']);
+  });
+});
+
 describe('the navigation filter', () => {
   it('is asked for what the page starts (links, location, redirects), not for form posts nor what the app loads', async () => {
     const asked: string[] = [];

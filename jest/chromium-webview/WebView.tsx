@@ -73,6 +73,22 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         deliver(() =>
           current().onNavigationStateChange?.({ ...nativeEvent(state), navigationType: 'other' }),
         ),
+      loadStart: (state, httpErrorStatus) =>
+        deliver(() => {
+          // As on Android: an error status is reported with the answer, before the page starts.
+          if (httpErrorStatus !== undefined) {
+            current().onHttpError?.(
+              syntheticEvent({
+                ...nativeEvent(state),
+                statusCode: httpErrorStatus,
+                description: '',
+              }),
+            );
+          }
+          current().onLoadStart?.(
+            syntheticEvent({ ...nativeEvent(state), navigationType: 'other' as const }),
+          );
+        }),
       loadEnd: (state, failed) =>
         deliver(() => {
           const event = syntheticEvent({ ...nativeEvent(state), navigationType: 'other' as const });

@@ -55,6 +55,8 @@ export interface ControllerProps {
 export interface ControllerCallbacks {
   shouldStart(url: string, state: NavigationState): boolean;
   navigationState(state: NavigationState): void;
+  /** A main-frame document starts (onPageStarted), after an error status its answer had. */
+  loadStart(state: NavigationState, httpErrorStatus: number | undefined): void;
   loadEnd(state: NavigationState, failed: boolean): void;
   message(data: string, origin: string, state: NavigationState): void;
   openWindow(targetUrl: string): void;
@@ -145,6 +147,8 @@ export class WebViewController {
   // Redirect targets the filter has allowed; their hop is answered once, without asking again.
   private readonly allowedRedirects = new Set<string>();
   private committedUrl = '';
+  // The status of each main-frame document's answer, until its document commits.
+  private readonly documentStatus = new Map<string, number>();
   private failed = false;
   private loading = true;
   private disposed = false;
@@ -288,6 +292,12 @@ export class WebViewController {
     const page = await context.newPage();
     this.page = page;
     page.on('crash', () => this.onCrash(page));
+    page.on('response', (response) => {
+      const request = response.request();
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        this.documentStatus.set(normalise(response.url()), response.status());
+      }
+    });
     for (const script of scriptsForEveryPage()) await page.addInitScript(script);
     await page.route('**/*', (route, request) => this.onRequest(page, route, request));
     if (this.props().hasMessageHandler) {
@@ -425,7 +435,13 @@ export class WebViewController {
     this.failed = failed;
     this.loading = true;
     this.appNavigations.delete(normalise(url));
+    const status = this.documentStatus.get(normalise(url));
+    this.documentStatus.delete(normalise(url));
     const state = await this.state();
+    this.callbacks.loadStart(
+      state,
+      failed || status === undefined || status < 400 ? undefined : status,
+    );
     this.emitNavigationState(state);
   }
 

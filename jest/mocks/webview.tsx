@@ -77,14 +77,14 @@ export function emitFailedLoad(view: WebViewInstance, url = 'https://app.tovalin
   view.props.onLoadEnd?.();
 }
 
-/** An error answer of the server: its status comes with the answer, the finish after the page. */
+/** An error answer of the server: its status comes with the answer, before the page starts. */
 export function emitHttpError(
   view: WebViewInstance,
   statusCode: number,
   url = 'https://app.tovalin.example/',
 ): void {
-  view.props.onLoadStart?.();
   view.props.onHttpError?.({ nativeEvent: { statusCode, url } });
+  view.props.onLoadStart?.();
   view.props.onLoad?.();
   view.props.onLoadEnd?.();
 }

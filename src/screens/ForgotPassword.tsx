@@ -65,7 +65,7 @@ export function ForgotPassword() {
             showsVerticalScrollIndicator={false}
             showsHorizontalScrollIndicator={false}
             onMessage={ignoreMessage}
-            onLoadStart={recovery.onLoadStart}
+            onLoadEnd={recovery.onLoadEnd}
             onLoad={recovery.onLoad}
             onError={recovery.onError}
             onHttpError={recovery.onHttpError}

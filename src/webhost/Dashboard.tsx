@@ -219,7 +219,7 @@ export function Dashboard() {
           injectedJavaScript={featuresScript}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onNavigationStateChange={onNavigationStateChange}
-          onLoadStart={recovery.onLoadStart}
+          onLoadEnd={recovery.onLoadEnd}
           onLoad={recovery.onLoad}
           onError={recovery.onError}
           onHttpError={recovery.onHttpError}

@@ -6,8 +6,8 @@ import { MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS } from './bridge/constants';
 const SERVER_ERROR = 500;
 
 export interface CrashRecovery {
-  onLoadStart(): void;
   onLoad(): void;
+  onLoadEnd(): void;
   onError(): void;
   onHttpError(event: WebViewHttpErrorEvent): void;
   onRenderProcessGone(): void;
@@ -35,11 +35,13 @@ export function useCrashRecovery(reload: () => void, giveUp: () => void): CrashR
   }, [reload, giveUp]);
   return useMemo(
     () => ({
-      onLoadStart: () => {
-        serverError.current = false;
-      },
       onLoad: () => {
         if (!serverError.current) loadedSinceCrash.current = true;
+      },
+      // A server error's status comes before the finish of its page (on Android even before the
+      // page starts): it belongs to the load that ends next.
+      onLoadEnd: () => {
+        serverError.current = false;
       },
       onError: () => {
         loadedSinceCrash.current = false;
