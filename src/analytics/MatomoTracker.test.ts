@@ -244,6 +244,14 @@ describe('MatomoTracker failures', () => {
     expect(fakeFetch).toHaveBeenCalledTimes(1);
   });
 
+  it('sends the next record while an earlier request hangs', async () => {
+    answer = () => new Promise<Response>(() => undefined);
+    const tracker = new MatomoTracker(SETTINGS);
+    void tracker.trackEvent({ category: 'c', action: 'first' });
+    void tracker.trackEvent({ category: 'c', action: 'second' });
+    expect(fakeFetch).toHaveBeenCalledTimes(2);
+  });
+
   it('does not throw when fetch itself throws', async () => {
     const failure = new Error('no fetch');
     fakeFetch.mockImplementationOnce(() => {

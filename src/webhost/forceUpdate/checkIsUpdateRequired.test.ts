@@ -75,7 +75,9 @@ describe('checkIsUpdateRequired', () => {
   it('fetches the document of the web app with no extra headers', async () => {
     const fetchMock = serve({ status: 200, body: document('1.4.0') });
     await checkIsUpdateRequired();
-    expect(fetchMock).toHaveBeenCalledWith(`${envs.WEB_APP_URL}mobile.config.json`);
+    expect(fetchMock).toHaveBeenCalledWith(`${envs.WEB_APP_URL}mobile.config.json`, {
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it('logs versions it cannot compare', async () => {

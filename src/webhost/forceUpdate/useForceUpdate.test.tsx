@@ -8,6 +8,7 @@ import { changeLanguage } from '@/i18n';
 import ForceUpdateRoute from '@/routes/forceUpdate';
 import { StatusBarProvider } from '@/state';
 
+import { MOBILE_CONFIG_TIMEOUT_MS } from './getRequiredVersion';
 import { useForceUpdate } from './useForceUpdate';
 
 function Layout() {
@@ -42,13 +43,15 @@ beforeEach(() => {
   requiredVersion = '1.4.0';
   holdResponses = false;
   pending.length = 0;
-  fetchMock = jest
-    .spyOn(global, 'fetch')
-    .mockImplementation(() =>
-      holdResponses
-        ? new Promise<Response>((resolve) => pending.push(resolve))
-        : Promise.resolve(answer()),
-    );
+  // As fetch does: a request that is aborted ends with an error.
+  fetchMock = jest.spyOn(global, 'fetch').mockImplementation((_input, init) =>
+    holdResponses
+      ? new Promise<Response>((resolve, reject) => {
+          pending.push(resolve);
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        })
+      : Promise.resolve(answer()),
+  );
 });
 
 afterEach(() => {
@@ -60,14 +63,17 @@ beforeAll(async () => {
   await changeLanguage('en');
 });
 
-async function settle() {
+/** Lets pending work finish; with `timersToo`, also every timer that is due, however far off. */
+async function settle(timersToo = true) {
   for (let turn = 0; turn < 5; turn += 1) {
     await act(async () => {
       await Promise.resolve();
     });
-    act(() => {
-      jest.runOnlyPendingTimers();
-    });
+    if (timersToo) {
+      act(() => {
+        jest.runOnlyPendingTimers();
+      });
+    }
   }
 }
 
@@ -78,7 +84,7 @@ async function start() {
 }
 
 /** Tells the listeners that are still subscribed. */
-async function appStateBecomes(state: AppStateStatus) {
+async function appStateBecomes(state: AppStateStatus, timersToo = true) {
   const subscribe = jest.mocked(AppState.addEventListener);
   const listeners = subscribe.mock.calls
     .filter(([type], index) => {
@@ -87,7 +93,7 @@ async function appStateBecomes(state: AppStateStatus) {
     })
     .map(([, listener]) => listener);
   await act(async () => listeners.forEach((listener) => listener(state)));
-  await settle();
+  await settle(timersToo);
 }
 
 describe('useForceUpdate', () => {
@@ -122,15 +128,33 @@ describe('useForceUpdate', () => {
     expect(view.getPathname()).toBe('/forceUpdate');
   });
 
-  it('runs a later check while an earlier one still waits for the network', async () => {
+  it('adds no request while a check waits, and ends a hanging one at its time limit', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     holdResponses = true;
-    const view = await start();
+    const view = renderRouter(ROUTE_FILES, { initialUrl: '/' });
+    await settle(false);
     requiredVersion = '1.4.1';
-    await appStateBecomes('active');
-    expect(pending).toHaveLength(2);
+    await appStateBecomes('active', false);
+    await appStateBecomes('active', false);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
 
-    await act(async () => pending[1](answer()));
-    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(MOBILE_CONFIG_TIMEOUT_MS - 1);
+    });
+    await settle(false);
+    expect(error).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    await settle(false);
+    expect(error).toHaveBeenCalledWith(
+      'The mobile configuration cannot be fetched',
+      expect.any(String),
+      expect.any(Error),
+    );
+    holdResponses = false;
+    await appStateBecomes('active');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
     expect(view.getPathname()).toBe('/forceUpdate');
   });
 });

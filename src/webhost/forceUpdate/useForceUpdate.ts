@@ -11,13 +11,20 @@ export function useForceUpdate(): void {
   const router = useRouter();
 
   useEffect(() => {
-    // Each check runs on its own; a slow one does not hold back the next.
+    // One check at a time: a return to the foreground while one still waits adds no request,
+    // and a request that hangs ends at its time limit.
+    let checking = false;
     const check = () => {
+      if (checking) return;
+      checking = true;
       checkIsUpdateRequired()
         .then((required) => {
           if (required === true) router.push(ROUTES.FORCE_UPDATE);
         })
-        .catch((error: unknown) => console.error('The update check failed', error));
+        .catch((error: unknown) => console.error('The update check failed', error))
+        .finally(() => {
+          checking = false;
+        });
     };
     check();
     const subscription = AppState.addEventListener('change', (state) => {
