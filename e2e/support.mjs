@@ -141,3 +141,15 @@ export async function logIn(page, password) {
   await inputOf(page, 'login-password').fill(password);
   await tap(page, 'login-submit');
 }
+
+/** Waits until the shown control of a testID can be pressed. */
+export async function enabled(page, id, timeout = 5000) {
+  await page.waitForFunction(
+    (testID) =>
+      [...document.querySelectorAll(`[data-testid="${testID}"]`)].some(
+        (element) => element.getAttribute('aria-disabled') !== 'true',
+      ),
+    id,
+    { timeout },
+  );
+}

@@ -1,4 +1,5 @@
 import {
+  enabled,
   assert,
   byTestId,
   inputOf,
@@ -48,14 +49,7 @@ export async function run({ page, appUrl, devstack }) {
   await page.waitForTimeout(300);
   assert.equal(await isDisabled(page, 'signup-submit'), true, 'Next is held on a mismatch');
   await inputOf(page, 'signup-confirmation').fill(PASSWORD);
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid="signup-submit"]')].some(
-        (element) => element.getAttribute('aria-disabled') !== 'true',
-      ),
-    undefined,
-    { timeout: 5000 },
-  );
+  await enabled(page, 'signup-submit');
   await tap(page, 'signup-submit');
 
   await waitForPath(page, '/signup/consent');

@@ -1,4 +1,4 @@
-import { assert, byTestId, inputOf, tap, visible, waitForPath } from '../support.mjs';
+import { enabled, assert, byTestId, inputOf, tap, visible, waitForPath } from '../support.mjs';
 
 export const title =
   'Sign-up started twice: the first consent screen, its values replaced, starts the sign-up again with its e-mail and says why';
@@ -10,14 +10,7 @@ async function fillSignUp(page, email) {
   await inputOf(page, 'signup-email').fill(email);
   await inputOf(page, 'signup-password').fill(PASSWORD);
   await inputOf(page, 'signup-confirmation').fill(PASSWORD);
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[data-testid="signup-submit"]')].some(
-        (element) => element.getAttribute('aria-disabled') !== 'true',
-      ),
-    undefined,
-    { timeout: 5000 },
-  );
+  await enabled(page, 'signup-submit');
   await tap(page, 'signup-submit');
   await waitForPath(page, '/signup/consent');
 }

@@ -44,6 +44,15 @@ beforeEach(async () => {
   await changeLanguage('en');
 });
 
+/** The sign-up screen with a valid form, "Next" enabled. */
+async function fillValidForm() {
+  await openSignUp();
+  typeInto('signup-email', 'ada@tov.de');
+  typeInto('signup-password', EIGHT);
+  typeInto('signup-confirmation', EIGHT);
+  await waitFor(() => expect(nextButton()).toBeEnabled());
+}
+
 describe('Sign-up screen', () => {
   it('shows neither meter nor confirmation for 7 characters, and the length message once left', async () => {
     await openSignUp();
@@ -157,11 +166,7 @@ describe('Sign-up screen', () => {
   });
 
   it('opens one consent screen for a double tap on "Next"', async () => {
-    await openSignUp();
-    typeInto('signup-email', 'ada@tov.de');
-    typeInto('signup-password', EIGHT);
-    typeInto('signup-confirmation', EIGHT);
-    await waitFor(() => expect(nextButton()).toBeEnabled());
+    await fillValidForm();
     fireEvent.press(nextButton());
     fireEvent.press(nextButton());
     await waitFor(() => expect(currentPathname()).toBe('/signup/consent'));
@@ -170,11 +175,7 @@ describe('Sign-up screen', () => {
   });
 
   it('passes the values on to consent without putting the password in the route', async () => {
-    await openSignUp();
-    typeInto('signup-email', 'ada@tov.de');
-    typeInto('signup-password', EIGHT);
-    typeInto('signup-confirmation', EIGHT);
-    await waitFor(() => expect(nextButton()).toBeEnabled());
+    await fillValidForm();
     fireEvent.press(nextButton());
 
     await waitFor(() => expect(currentPathname()).toBe('/signup/consent'));
