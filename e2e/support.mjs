@@ -111,8 +111,8 @@ function consentSheetBoxes(page) {
 
 /** Closes the biometric consent sheet and waits until it has slid out of the window. */
 export async function closeConsentSheet(page) {
-  // As a person would: once the sheet has come to rest. A close during the opening slide can
-  // leave it stuck half-way on the web (see the report of the e2e suite).
+  // As a person would: once the sheet has come to rest, so the close control is where it is
+  // aimed at (journey 11 answers the sheet while it slides).
   await visible(page, 'biometric-consent-sheet');
   let last = null;
   for (let stable = 0; stable < 3;) {

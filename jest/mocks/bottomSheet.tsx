@@ -1,11 +1,21 @@
 import { Component, createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-// The library's own mock, with a sheet that remembers its position and a backdrop that can be
-// pressed, so tests can follow what the user would see. The backdrop is the library's: mounted
-// with the sheet, full-screen, and touchable from its first frame; only a frame later does its
-// reaction to the sheet's position turn touches off while the sheet is closed.
+// The library's own mock, with a sheet that moves as the library's does and a backdrop that can
+// be pressed, so tests can follow what the user would see.
+// - A move takes MOVE_MS. `index` is the index the sheet last came to rest at (the library's
+//   current index); `moving` is where a running move goes.
+// - A move to where the sheet is, or to where it is already going, does nothing.
+// - A new move stops the running one. `onAnimate` is called only when the target differs from
+//   the resting index, and `onChange` only when the move ends at an index other than that, so a
+//   close while the sheet is still opening reports neither (it started and ends at -1); `onClose`
+//   is called whenever a move to -1 ends.
+// - The backdrop is the library's: mounted with the sheet, full-screen, and touchable from its
+//   first frame; only a frame later does its reaction to the sheet's position turn touches off
+//   while the sheet is closed.
 const official = jest.requireActual('@gorhom/bottom-sheet/mock');
+
+export const MOVE_MS = 40;
 
 interface SheetProps {
   index?: number;
@@ -16,13 +26,16 @@ interface SheetProps {
     animatedIndex: unknown;
     animatedPosition: unknown;
   }) => ReactNode;
+  onAnimate?: (fromIndex: number, toIndex: number) => void;
   onChange?: (index: number) => void;
+  onClose?: () => void;
   children?: ReactNode;
 }
 
 export interface SheetDouble {
   props: SheetProps;
   index: number;
+  moving: { to: number } | null;
   snapToIndex: jest.Mock;
   close: jest.Mock;
 }
@@ -35,27 +48,51 @@ export function lastSheet(): SheetDouble {
   return sheet;
 }
 
+/** The index the sheet is drawn nearest to: where it rests, or where it is going if that is open. */
+function drawnIndex(sheet: SheetDouble): number {
+  return sheet.moving ? Math.max(sheet.index, sheet.moving.to) : sheet.index;
+}
+
 const SheetContext = createContext<SheetDouble | null>(null);
 const ANIMATED = { value: -1, get: () => -1, set: () => undefined };
 
-export class BottomSheet extends Component<SheetProps, { index: number }> {
+export class BottomSheet extends Component<SheetProps, { drawn: number }> {
   double: SheetDouble;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: SheetProps) {
     super(props);
-    this.state = { index: props.index ?? 0 };
-    const move = (index: number) => {
-      this.double.index = index;
-      this.setState({ index });
-      this.props.onChange?.(index);
-    };
+    const index = props.index ?? 0;
+    this.state = { drawn: index };
     this.double = {
       props,
-      index: this.state.index,
-      snapToIndex: jest.fn((index: number) => move(index)),
-      close: jest.fn(() => move(-1)),
+      index,
+      moving: null,
+      snapToIndex: jest.fn((target: number) => this.move(target)),
+      close: jest.fn(() => this.move(-1)),
     };
     sheets.push(this.double);
+  }
+
+  private move(target: number) {
+    const sheet = this.double;
+    if (sheet.moving ? sheet.moving.to === target : sheet.index === target) return;
+    clearTimeout(this.timer);
+    if (target !== sheet.index) this.props.onAnimate?.(sheet.index, target);
+    sheet.moving = { to: target };
+    this.setState({ drawn: drawnIndex(sheet) });
+    this.timer = setTimeout(() => {
+      const from = sheet.index;
+      sheet.index = target;
+      sheet.moving = null;
+      this.setState({ drawn: target });
+      if (target !== from) this.props.onChange?.(target);
+      if (target === -1) this.props.onClose?.();
+    }, MOVE_MS);
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.timer);
   }
 
   snapToIndex(index: number) {
@@ -77,7 +114,7 @@ export class BottomSheet extends Component<SheetProps, { index: number }> {
     const { backdropComponent, children } = this.props;
     return (
       <SheetContext.Provider value={this.double}>
-        <View testID="bottom-sheet" accessibilityState={{ expanded: this.state.index >= 0 }}>
+        <View testID="bottom-sheet" accessibilityState={{ expanded: this.state.drawn >= 0 }}>
           {backdropComponent?.({ animatedIndex: ANIMATED, animatedPosition: ANIMATED, style: {} })}
           {children}
         </View>
@@ -103,7 +140,7 @@ const FRAME_MS = 16;
 export function BottomSheetBackdrop(props: BackdropProps) {
   const sheet = useContext(SheetContext);
   backdrops.push(props);
-  const closed = (sheet?.index ?? -1) <= (props.disappearsOnIndex ?? 0);
+  const closed = (sheet ? drawnIndex(sheet) : -1) <= (props.disappearsOnIndex ?? 0);
   const [pointerEvents, setPointerEvents] = useState<'auto' | 'none'>(
     props.enableTouchThrough ? 'none' : 'auto',
   );

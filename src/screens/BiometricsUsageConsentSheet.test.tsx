@@ -36,7 +36,7 @@ async function openSheet() {
     'Biometric authentication enables secure and fast access to your account',
   );
   act(() => sheet.current?.snapToIndex(0));
-  expect(lastSheet().index).toBe(0);
+  await waitFor(() => expect(lastSheet().index).toBe(0));
   return sheet;
 }
 
@@ -88,8 +88,24 @@ describe('Biometric consent sheet', () => {
     act(() => press());
     expect(updateBiometricConsent).toHaveBeenCalledWith(false);
     expect(updateBiometricConsent).not.toHaveBeenCalledWith(true);
-    expect(lastSheet().index).toBe(-1);
+    await waitFor(() => expect(lastSheet().index).toBe(-1));
     expect(trackedEvents()).toContainEqual(['Disable biometric', 'disable']);
+    expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
+  });
+
+  it.each`
+    how             | press
+    ${'close icon'} | ${() => fireEvent.press(screen.getByTestId('biometric-consent-close'))}
+    ${'backdrop'}   | ${() => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))}
+  `('closed by the $how while it still opens, it leaves no backdrop behind', async ({ press }) => {
+    const sheet = renderSheet();
+    await screen.findAllByText('Use biometric authentication');
+    act(() => sheet.current?.snapToIndex(0));
+    expect(lastSheet().moving).toEqual({ to: 0 });
+    act(() => press());
+    await waitFor(() => expect(lastSheet().moving).toBeNull());
+    expect(lastSheet().index).toBe(-1);
+    expect(updateBiometricConsent.mock.calls).toEqual([[false]]);
     expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
   });
 
@@ -121,6 +137,6 @@ describe('Biometric consent sheet', () => {
       await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, stored);
     const sheet = renderSheet();
     await act(() => showBiometricConsentPrompt(sheet.current));
-    expect(lastSheet().index).toBe(opens ? 0 : -1);
+    expect(lastSheet().moving).toEqual(opens ? { to: 0 } : null);
   });
 });

@@ -19,6 +19,7 @@ import { TrackingEvents, useTracking } from '@/analytics';
 import { isConsideredSmallScreenHeight } from '@/config';
 import { translate, useCurrentLanguage } from '@/i18n';
 import { authenticate } from '@/platform/biometrics';
+import { FocusScrollGuard } from '@/platform/FocusScrollGuard';
 import { useBiometrics } from '@/state';
 import { fontScaleFactor } from '@/storage';
 import { TovButton, TovText } from '@/ui';
@@ -47,25 +48,28 @@ export const BiometricsUsageConsentSheet = forwardRef<
   const { trackEvent } = useTracking();
 
   // The library's backdrop takes touches from its first frame, shown or not: it exists only while
-  // the sheet opens or is open, so a tap on a Dashboard without the sheet never answers it.
+  // the sheet opens or is open, so a tap on a Dashboard without the sheet never answers it. It
+  // goes as soon as a close is asked for: a close while the sheet still opens reports no move
+  // and no change (the library's index was -1 all along), only the closing.
   const [shown, setShown] = useState(false);
   useImperativeHandle(
     ref,
     () => ({
       snapToIndex: (index: number) => {
-        if (index > CLOSED_INDEX) setShown(true);
+        setShown(index > CLOSED_INDEX);
         sheetRef.current?.snapToIndex(index);
       },
-      close: () => sheetRef.current?.close(),
+      close: () => {
+        setShown(false);
+        sheetRef.current?.close();
+      },
     }),
     [],
   );
   const onSheetMove = useCallback((_from: number, to: number) => {
     if (to === CLOSED_INDEX) setShown(false);
   }, []);
-  const onSheetChange = useCallback((index: number) => {
-    if (index === CLOSED_INDEX) setShown(false);
-  }, []);
+  const onSheetClosed = useCallback(() => setShown(false), []);
 
   // Sent once with the sheet's creation, whether or not it is ever opened.
   const trackedShow = useRef(false);
@@ -130,28 +134,30 @@ export const BiometricsUsageConsentSheet = forwardRef<
       handleComponent={null}
       backdropComponent={shown ? renderBackdrop : undefined}
       onAnimate={onSheetMove}
-      onChange={onSheetChange}
+      onClose={onSheetClosed}
     >
-      <BottomSheetView style={styles.content} testID="biometric-consent-sheet">
-        <View style={styles.closeRow}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel={translate('a11y.close')}
-            onPress={handleClosePress}
-            testID="biometric-consent-close"
-          >
-            <Feather name="x" size={24 * fontScaleFactor} color={colors.primary.teal100} />
-          </TouchableOpacity>
-        </View>
-        <TovText style={styles.title}>{translate('pages.BiometricOverlay.TitleAndroid')}</TovText>
-        <TovText style={styles.description}>
-          {translate('pages.BiometricOverlay.DescriptionAndroid')}
-        </TovText>
-        <TovButton
-          label={translate('pages.BiometricOverlay.CTAAndroid')}
-          onPress={() => void handleCtaPress()}
-          testID="biometric-consent-cta"
-        />
+      <BottomSheetView testID="biometric-consent-sheet">
+        <FocusScrollGuard style={styles.content}>
+          <View style={styles.closeRow}>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={translate('a11y.close')}
+              onPress={handleClosePress}
+              testID="biometric-consent-close"
+            >
+              <Feather name="x" size={24 * fontScaleFactor} color={colors.primary.teal100} />
+            </TouchableOpacity>
+          </View>
+          <TovText style={styles.title}>{translate('pages.BiometricOverlay.TitleAndroid')}</TovText>
+          <TovText style={styles.description}>
+            {translate('pages.BiometricOverlay.DescriptionAndroid')}
+          </TovText>
+          <TovButton
+            label={translate('pages.BiometricOverlay.CTAAndroid')}
+            onPress={() => void handleCtaPress()}
+            testID="biometric-consent-cta"
+          />
+        </FocusScrollGuard>
       </BottomSheetView>
     </BottomSheet>
   );
