@@ -5,12 +5,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 import { join } from 'node:path';
-import { Alert } from 'react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import { plainStoreMock } from '@test/mocks/asyncStorage';
+import { sheets } from '@test/mocks/bottomSheet';
 import { emitLink, setLaunchLink } from '@test/mocks/expoLinking';
 import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
@@ -30,12 +31,14 @@ const { USER } = SECURE_STORAGE_KEYS;
 type Route = { key: string; name: string; params?: Record<string, unknown> };
 
 interface Model {
+  /** Web views whose Dashboard was told of a log-out or an account removal. */
+  forgotten: Set<(typeof webViews)[number]>;
   /** Route keys of Dashboards whose sign-in failed. */
   failed: Set<string>;
   /** The Dashboard that the log-in with the typed credentials opened. */
   logInDashboard: string | null;
-  /** The web app signed that log-in in: the typed credentials are stored. */
-  signedIn: boolean;
+  /** The credentials the device must hold: the last ones signed in or signed up with. */
+  stored: { email: string; password: string } | null;
   /** The language every web address carries. */
   language: string;
 }
@@ -48,6 +51,7 @@ interface Start {
 
 interface Real {
   app: ReturnType<typeof renderRouter>;
+  start: Start;
 }
 
 // What the sequences reached, so that a run that never got anywhere does not pass unseen.
@@ -140,7 +144,7 @@ class SignInAnswer extends Step {
     reached.add(this.ok ? 'sign-in' : 'failed sign-in');
     if (this.ok) {
       post({ type: 'SIGN_IN', token: 'tok', expiresAt: '2099-01-01' });
-      if (front.key === model.logInDashboard) model.signedIn = true;
+      if (front.key === model.logInDashboard) model.stored = TYPED;
     } else {
       post({ type: 'SIGN_IN', code: 401, message: 'Login.issueMessageGeneric' });
       model.failed.add(front.key);
@@ -204,12 +208,130 @@ class FollowLink extends Step {
   }
 }
 
+const SIGN_UP_PASSWORD = 'Tr4m!oxQ-model';
+
+class SignUp extends Step {
+  constructor(
+    readonly taps: number,
+    readonly agreeTaps: number,
+  ) {
+    super();
+  }
+  async perform(model: Model, real: Real) {
+    const start = screen.queryByTestId('welcome-get-started');
+    if (top(real)?.name === 'index' && start) fireEvent.press(start);
+    await settle();
+    if (top(real)?.name !== 'signup/index') return;
+    fireEvent.changeText(screen.getByTestId('signup-email'), TYPED.email);
+    fireEvent.changeText(screen.getByTestId('signup-password'), SIGN_UP_PASSWORD);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('signup-confirmation'), SIGN_UP_PASSWORD);
+    await settle();
+    for (let tap = 0; tap < this.taps; tap += 1)
+      fireEvent.press(screen.getByTestId('signup-submit'));
+    await settle();
+    if (top(real)?.name !== 'signup/consent') return;
+    reached.add('consent');
+    expect(stack(real).filter((route) => route.name === 'signup/consent')).toHaveLength(1);
+    for (let tap = 0; tap < this.agreeTaps; tap += 1)
+      fireEvent.press(screen.getByTestId('consent-submit'));
+    await settle();
+    if (top(real)?.name === 'dashboard') {
+      reached.add('sign-up Dashboard');
+      model.stored = { email: TYPED.email, password: SIGN_UP_PASSWORD };
+    }
+  }
+  toString() {
+    return `sign up (${this.taps} tap${this.taps > 1 ? 's' : ''} on "Next", ${this.agreeTaps} on "I agree")`;
+  }
+}
+
+class Back extends Step {
+  async perform(_model: Model, real: Real) {
+    if (top(real)?.name === 'dashboard') reached.add('back on the Dashboard');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+  }
+  toString() {
+    return 'back button';
+  }
+}
+
+class LeaveAccount extends Step {
+  constructor(readonly type: 'LOGOUT' | 'DELETE_ACCOUNT') {
+    super();
+  }
+  async perform(model: Model, real: Real) {
+    const front = top(real);
+    if (front?.name !== 'dashboard' || webViews.length === 0) return;
+    reached.add(this.type);
+    const view = webViews[webViews.length - 1];
+    if (view) model.forgotten.add(view);
+    // The account's stored credentials go with it; a log-out keeps them for the next log-in.
+    if (this.type === 'DELETE_ACCOUNT') model.stored = null;
+    post({ type: this.type });
+    await settle();
+  }
+  toString() {
+    return this.type;
+  }
+}
+
+class AnswerSheet extends Step {
+  async perform(_model: Model, real: Real) {
+    const close = screen.queryByTestId('biometric-consent-close');
+    if (top(real)?.name !== 'dashboard' || !close) return;
+    reached.add('consent sheet answered');
+    fireEvent.press(close);
+    await settle();
+  }
+  toString() {
+    return 'close the consent sheet';
+  }
+}
+
+class Restart extends Step {
+  async perform(model: Model, real: Real) {
+    real.app.unmount();
+    forgetModuleState();
+    model.failed.clear();
+    model.forgotten.clear();
+    model.logInDashboard = null;
+    real.app = renderRouter(ROUTES_DIR, { initialUrl: '/' });
+    await settle();
+    act(() => emitNetInfo(true));
+    await settle();
+    reached.add('restart');
+  }
+  toString() {
+    return 'app restart';
+  }
+}
+
+/** What a new process starts without: module state and views, never the stores. */
+function forgetModuleState() {
+  webViews.length = 0;
+  require('@/i18n/languageChoice').forgetStartLanguage();
+  setLaunchLink(null);
+}
+
 const COMMANDS = [
   fc.constant(new OfflineAndBack()),
   fc.constantFrom(1, 2).map((taps) => new LogIn(taps)),
   fc.boolean().map((ok) => new SignInAnswer(ok)),
   fc.boolean().map((reachable) => new Network(reachable)),
   fc.constant(new FollowLink()),
+  fc
+    .tuple(fc.constantFrom(1, 2), fc.constantFrom(1, 2))
+    .map(([taps, agreeTaps]) => new SignUp(taps, agreeTaps)),
+  fc.constant(new Back()),
+  fc
+    .constantFrom('LOGOUT' as const, 'DELETE_ACCOUNT' as const)
+    .map((type) => new LeaveAccount(type)),
+  fc.constant(new AnswerSheet()),
+  fc.constant(new Restart()),
 ];
 
 async function checkInvariants(model: Model, real: Real) {
@@ -221,6 +343,12 @@ async function checkInvariants(model: Model, real: Real) {
     expect(model.failed.has(route.key)).toBe(false);
   });
   for (const view of webViews) {
+    // Credentials leave the page's script with the account.
+    const latest = view.commits[view.commits.length - 1];
+    const shownNow = latest?.source?.uri;
+    if (latest && shownNow && model.forgotten.has(view)) {
+      expect(carriesPassword(latest, shownNow)).toBe(false);
+    }
     for (const props of view.commits) {
       const shown = props.source?.uri;
       if (!shown) continue;
@@ -228,9 +356,12 @@ async function checkInvariants(model: Model, real: Real) {
       if (new URL(shown).pathname === '/confirm') expect(carriesPassword(props, shown)).toBe(false);
     }
   }
-  if (model.signedIn) {
-    expect(secureData.get(USER.PASSWORD)).toBe(TYPED.password);
-    expect(await getAsyncStorageEntry(USER.EMAIL)).toBe(TYPED.email);
+  // A sheet that is not shown has no backdrop to take a tap.
+  const showing = sheets.filter((sheet) => sheet.index >= 0 || sheet.moving?.to === 0).length;
+  expect(screen.queryAllByTestId('bottom-sheet-backdrop').length).toBeLessThanOrEqual(showing);
+  if (model.stored) {
+    expect(secureData.get(USER.PASSWORD)).toBe(model.stored.password);
+    expect(await getAsyncStorageEntry(USER.EMAIL)).toBe(model.stored.email);
   }
 }
 
@@ -254,8 +385,7 @@ async function runApp(start: Start, sequence: Iterable<AsyncCommand<Model, Real>
   await (
     require('@react-native-async-storage/async-storage') as { clear(): Promise<void> }
   ).clear();
-  webViews.length = 0;
-  require('@/i18n/languageChoice').forgetStartLanguage();
+  forgetModuleState();
   await changeLanguage('en');
   if (start.locale) await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.LOCALE, start.locale);
   // On a device the stored language comes later than what only waits for microtasks.
@@ -268,14 +398,15 @@ async function runApp(start: Start, sequence: Iterable<AsyncCommand<Model, Real>
   });
   // The device offers English: without a stored choice the app is English.
   const model: Model = {
+    forgotten: new Set(),
     failed: new Set(),
     logInDashboard: null,
-    signedIn: false,
+    stored: null,
     language: start.locale ?? 'en',
   };
   setLaunchLink(start.coldLink ? LINK : null);
   const app = renderRouter(ROUTES_DIR, { initialUrl: start.coldLink ? LINK : '/' });
-  const real: Real = { app };
+  const real: Real = { app, start };
   try {
     await settle();
     act(() => emitNetInfo(true));
@@ -283,7 +414,7 @@ async function runApp(start: Start, sequence: Iterable<AsyncCommand<Model, Real>
     await fc.asyncModelRun(() => ({ model, real }), sequence);
     await checkInvariants(model, real);
   } finally {
-    app.unmount();
+    real.app.unmount();
     if (read) plainStoreMock.getItem.mockImplementation(read);
   }
 }
@@ -306,13 +437,19 @@ const REGRESSIONS: [string, Start, Step[]][] = [
   ],
   ['a German app opened by a link', { locale: 'de', coldLink: true }, []],
   ['the same link twice', FRESH, [new FollowLink(), new FollowLink()]],
+  [
+    'the consent sheet closed while it still opens',
+    FRESH,
+    [new LogIn(1), new SignInAnswer(true), new AnswerSheet()],
+  ],
+  ['a double tap on "Next" and on "I agree"', FRESH, [new SignUp(2, 2)]],
 ];
 
 it.each(REGRESSIONS)('keeps every rule: %s', async (_name, start, steps) => {
   await runApp(start, steps);
 });
 
-it('80 runs, cold or by a link, English or German, of up to 14 taps, web app answers, network changes and links (seed 1717)', async () => {
+it('120 runs, cold or by a link, English or German, of up to 14 steps: log-in and sign-up taps (twice too), web app answers and account commands, the consent sheet, the back button, network changes, links and restarts (seed 1717)', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.record({ locale: fc.constantFrom('de' as const, null), coldLink: fc.boolean() }),
@@ -320,16 +457,23 @@ it('80 runs, cold or by a link, English or German, of up to 14 taps, web app ans
       runApp,
     ),
     {
-      numRuns: 80,
+      numRuns: 120,
       seed: 1717,
     },
   );
   expect([...reached].sort()).toEqual([
+    'DELETE_ACCOUNT',
+    'LOGOUT',
+    'back on the Dashboard',
+    'consent',
+    'consent sheet answered',
     'failed sign-in',
     'link on the Dashboard',
     'offline on the Dashboard',
     'online',
+    'restart',
     'sign-in',
+    'sign-up Dashboard',
     'the same link again',
   ]);
 });
