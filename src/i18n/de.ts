@@ -181,6 +181,18 @@ export const de: StringTable<TranslationTable> = {
     },
   },
   Tovalin: 'Tovalin',
+  webContent: {
+    configurationFailed:
+      'Tovalin kann seine Einstellungen gerade nicht laden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    configurationTitle: 'Tovalin ist nicht erreichbar',
+    loading: 'Wird geladen',
+    offline:
+      'Es besteht keine Internetverbindung. Die Seite öffnet sich wieder, sobald Sie online sind.',
+    serverError: 'Der Server hat gerade ein Problem. Bitte versuchen Sie es gleich noch einmal.',
+    title: 'Diese Seite konnte nicht geöffnet werden',
+    tryAgain: 'Erneut versuchen',
+    unreachable: 'Der Server ist nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.',
+  },
   welcome: {
     account: 'Ich habe bereits einen Account',
     bodyText: 'Dein digitaler Gesundheitsbegleiter',

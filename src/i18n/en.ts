@@ -171,6 +171,18 @@ export const en = {
     },
   },
   Tovalin: 'Tovalin',
+  webContent: {
+    configurationFailed:
+      'Tovalin cannot load its settings right now. Check your connection and try again.',
+    configurationTitle: 'Tovalin cannot be reached',
+    loading: 'Loading',
+    offline:
+      'There is no internet connection. The page opens again as soon as you are back online.',
+    serverError: 'The server has a problem right now. Please try again in a moment.',
+    title: 'This page could not be opened',
+    tryAgain: 'Try again',
+    unreachable: 'The server could not be reached. Please try again in a moment.',
+  },
   welcome: {
     account: 'I already have an account',
     bodyText: 'Your digital health companion',
