@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useCurrentLanguage, translate } from '@/i18n';
+import { FontWeight, TovButton, TovText } from '@/ui';
+import { colors } from '@/ui/theme';
+
+export interface WebContentMessageProps {
+  title: string;
+  reason: string;
+  onTryAgain(): void;
+  testID: string;
+}
+
+/** In place of web content that cannot be shown: what happened, and a way on. */
+export function WebContentMessage({ title, reason, onTryAgain, testID }: WebContentMessageProps) {
+  useCurrentLanguage();
+  return (
+    <View style={styles.cover} testID={testID}>
+      <TovText weight={FontWeight.bold} style={styles.title} accessibilityRole="header">
+        {title}
+      </TovText>
+      <TovText style={styles.reason}>{reason}</TovText>
+      <TovButton
+        label={translate('webContent.tryAgain')}
+        onPress={onTryAgain}
+        testID={`${testID}-try-again`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: colors.greyScale.white,
+  },
+  title: {
+    fontSize: 22,
+    color: colors.greyScale.black,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  reason: {
+    fontSize: 16,
+    color: colors.greyScale.black,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+});
