@@ -1,6 +1,13 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
-import { emitCompletedLoad, lastWebView, webViews } from '@test/mocks/webview';
+import {
+  emitCompletedLoad,
+  emitRenderProcessGone,
+  lastWebView,
+  webViewCookies,
+  webViews,
+} from '@test/mocks/webview';
 
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
@@ -10,7 +17,7 @@ import { currentPathname, renderApp, resetHarness, setHarness, trackedEvents } f
 const TOVALIN_RECORD = { key: TOVALIN, url: 'https://app.tovalin.example/' };
 
 function crash() {
-  act(() => lastWebView().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
+  act(() => emitRenderProcessGone(lastWebView()));
 }
 
 function loadCompleted() {
@@ -64,7 +71,7 @@ describe('Forgot-password screen', () => {
     expect(trackedEvents()).toEqual([['ForgotPassword', 'show form']]);
   });
 
-  it('reloads after a crash, a completed load and another crash, without an alert', async () => {
+  it('replaces the view after a crash, a completed load and three more crashes, without an alert', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     setHarness({ orvanes: { [TOVALIN]: TOVALIN_RECORD } });
     renderApp('/forgotPassword');
@@ -76,7 +83,11 @@ describe('Forgot-password screen', () => {
     crash();
     crash();
 
-    expect(lastWebView().reload).toHaveBeenCalledTimes(4);
+    expect(webViews).toHaveLength(5);
+    expect(webViews.every((view) => view.reload.mock.calls.length === 0)).toBe(true);
+    expect(lastWebView().props.source?.uri).toBe(
+      'https://app.tovalin.example/requestpassword?lang=en&useDefaultOrvane=false',
+    );
     expect(alert).not.toHaveBeenCalled();
     expect(currentPathname()).toBe('/forgotPassword');
   });
@@ -86,15 +97,13 @@ describe('Forgot-password screen', () => {
     setHarness({ orvanes: { [TOVALIN]: TOVALIN_RECORD } });
     renderApp('/forgotPassword');
     await screen.findByTestId('forgot-password-web-view');
-    const webView = lastWebView();
-
     crash();
     crash();
     crash();
-    expect(webView.reload).toHaveBeenCalledTimes(3);
+    expect(webViews).toHaveLength(4);
     crash();
 
-    expect(webView.reload).toHaveBeenCalledTimes(3);
+    expect(webViews).toHaveLength(4);
     expect(alert).toHaveBeenCalledWith(
       'Oops!',
       'Something went wrong. Please try again later.',
@@ -102,6 +111,18 @@ describe('Forgot-password screen', () => {
       { cancelable: false },
     );
     await waitFor(() => expect(currentPathname()).toBe('/'));
+  });
+
+  it('is a private view only when no Dashboard lives below it, so no session is cleared', async () => {
+    setHarness({ orvanes: { [TOVALIN]: TOVALIN_RECORD } });
+    renderApp('/signin');
+    act(() => router.push('/dashboard?pathToOpen=%2Fhome'));
+    await waitFor(() => expect(currentPathname()).toBe('/dashboard'));
+    webViewCookies.set('session', 'signed-in');
+    act(() => router.push('/forgotPassword'));
+    await screen.findByTestId('forgot-password-web-view');
+    expect(lastWebView().props.incognito).toBe(false);
+    expect(webViewCookies.get('session')).toBe('signed-in');
   });
 
   it('leads back to the log-in screen', async () => {

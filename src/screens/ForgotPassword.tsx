@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { TrackingEvents, useTracking } from '@/analytics';
@@ -10,7 +10,7 @@ import { alertGeneralError } from '@/storage';
 import { BackArrow } from '@/ui/BackArrow';
 import { colors, globalStyles } from '@/ui/theme';
 import { AppWebView, type AppWebViewHandle } from '@/webhost/AppWebView';
-import { useCrashRecovery } from '@/webhost/useCrashRecovery';
+import { useDashboardOpen } from '@/webhost/useDashboardOpen';
 
 const REQUEST_PASSWORD_PAGE = 'requestpassword';
 const ALL_ORIGINS = ['*'];
@@ -41,12 +41,14 @@ export function ForgotPassword() {
   // Follows the registry: a configuration that arrives later gives the page its address.
   const address = requestPasswordAddress(getOrvane(TOVALIN).url, language ?? currentLanguageCode());
 
-  const reload = useCallback(() => webView.current?.reload(), []);
   const giveUp = useCallback(() => {
     alertGeneralError();
     router.push(ROUTES.HOME);
   }, [router]);
-  const recovery = useCrashRecovery(reload, giveUp);
+  // A private view clears the cookies of every web view of the app: not while a Dashboard and
+  // its session live below.
+  const dashboardOpen = useDashboardOpen();
+  const [isPrivate] = useState(!dashboardOpen);
 
   return (
     <View style={styles.screen}>
@@ -59,17 +61,14 @@ export function ForgotPassword() {
           <AppWebView
             ref={webView}
             source={{ uri: address }}
-            incognito
+            incognito={isPrivate}
+            cacheEnabled={false}
             originWhitelist={ALL_ORIGINS}
             startInLoadingState
             showsVerticalScrollIndicator={false}
             showsHorizontalScrollIndicator={false}
             onMessage={ignoreMessage}
-            onLoadEnd={recovery.onLoadEnd}
-            onLoad={recovery.onLoad}
-            onError={recovery.onError}
-            onHttpError={recovery.onHttpError}
-            onRenderProcessGone={recovery.onRenderProcessGone}
+            onGiveUp={giveUp}
             testID="forgot-password-web-view"
           />
         ) : (

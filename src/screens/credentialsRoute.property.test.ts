@@ -84,6 +84,8 @@ describe('the secret check itself', () => {
   it('notices a web view address and an opened address that carry a secret', async () => {
     webViews.push({
       props: { source: { uri: `https://app.tovalin.example/?t=${SENTINEL_TOKEN}` } },
+      dead: false,
+      defaultErrorShown: false,
       commits: [],
       goBack: jest.fn(),
       reload: jest.fn(),

@@ -1,13 +1,23 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { lastWebView, webViews } from '@test/mocks/webview';
+import { NetInfoContextRoot } from '@/state';
+import { emitNetInfo } from '@test/mocks/netinfo';
+import {
+  emitCompletedLoad,
+  emitFailedLoad,
+  emitHttpError,
+  lastWebView,
+  webViews,
+} from '@test/mocks/webview';
 
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
 
 const LOG_TEXT = JSON.stringify({
   data: { type: 'LOG', message: { logType: 'info', data: ['hi'] } },
 });
+
+const giveUp = jest.fn();
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -16,12 +26,12 @@ describe('AppWebView', () => {
     ['no source', undefined],
     ['an empty address', { uri: '' }],
   ])('shows nothing with %s', (_name, source) => {
-    render(<AppWebView source={source} />);
+    render(<AppWebView onGiveUp={giveUp} source={source} />);
     expect(webViews).toHaveLength(0);
   });
 
   it('shows an inline page', () => {
-    render(<AppWebView source={{ html: '<p>x</p>' }} />);
+    render(<AppWebView onGiveUp={giveUp} source={{ html: '<p>x</p>' }} />);
     expect(webViews).toHaveLength(1);
   });
 
@@ -30,6 +40,7 @@ describe('AppWebView', () => {
     jest.spyOn(console, 'info').mockImplementation(() => order.push('logged'));
     render(
       <AppWebView
+        onGiveUp={giveUp}
         source={{ uri: 'https://app.tovalin.example/' }}
         onMessage={() => order.push('caller')}
       />,
@@ -45,7 +56,9 @@ describe('AppWebView', () => {
   it('logs without a caller handler, and never allows remote debugging', () => {
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const props = { webviewDebuggingEnabled: true } as object;
-    render(<AppWebView source={{ uri: 'https://app.tovalin.example/' }} {...props} />);
+    render(
+      <AppWebView onGiveUp={giveUp} source={{ uri: 'https://app.tovalin.example/' }} {...props} />,
+    );
     expect(lastWebView().props.webviewDebuggingEnabled).toBe(false);
     act(() =>
       lastWebView().props.onMessage?.({
@@ -62,7 +75,13 @@ describe('AppWebView', () => {
       const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const onMessage = jest.fn();
-      render(<AppWebView source={{ uri: 'https://app.tovalin.example/' }} onMessage={onMessage} />);
+      render(
+        <AppWebView
+          onGiveUp={giveUp}
+          source={{ uri: 'https://app.tovalin.example/' }}
+          onMessage={onMessage}
+        />,
+      );
       act(() => lastWebView().props.onMessage?.({ nativeEvent: { data: LOG_TEXT, url: origin } }));
       expect(onMessage).not.toHaveBeenCalled();
       expect(info).not.toHaveBeenCalled();
@@ -73,7 +92,9 @@ describe('AppWebView', () => {
 
   it('passes go back, reload and script runs to the web view', () => {
     const ref = createRef<AppWebViewHandle>();
-    render(<AppWebView ref={ref} source={{ uri: 'https://app.tovalin.example/' }} />);
+    render(
+      <AppWebView onGiveUp={giveUp} ref={ref} source={{ uri: 'https://app.tovalin.example/' }} />,
+    );
     ref.current?.goBack();
     ref.current?.reload();
     ref.current?.injectJavaScript('1;');
@@ -85,7 +106,87 @@ describe('AppWebView', () => {
 
   it('reports a failed step back when no web view is shown', () => {
     const ref = createRef<AppWebViewHandle>();
-    render(<AppWebView ref={ref} />);
+    render(<AppWebView onGiveUp={giveUp} ref={ref} />);
     expect(() => ref.current?.goBack()).toThrow('The web view is not shown');
+  });
+});
+
+describe('AppWebView when the page cannot be shown', () => {
+  const PAGE = { uri: 'https://app.tovalin.example/home' };
+
+  function renderView() {
+    const ref = createRef<AppWebViewHandle>();
+    render(
+      <NetInfoContextRoot>
+        <AppWebView onGiveUp={giveUp} ref={ref} source={PAGE} testID="page" />
+      </NetInfoContextRoot>,
+    );
+    return ref;
+  }
+
+  beforeEach(() => act(() => emitNetInfo(true)));
+
+  it('replaces a failed page with its own message and loads it again on "Try again"', async () => {
+    renderView();
+    const view = lastWebView();
+    act(() => emitFailedLoad(view));
+    expect(view.defaultErrorShown).toBe(false);
+    expect(await screen.findByText('This page could not be opened')).toBeOnTheScreen();
+    expect(
+      screen.getByText('The server could not be reached. Please try again in a moment.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('page-failure-try-again'));
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    act(() => emitCompletedLoad(view));
+    expect(screen.queryByTestId('page-failure')).toBeNull();
+  });
+
+  it('loads a page that failed offline again by itself when the network is back', async () => {
+    renderView();
+    const view = lastWebView();
+    act(() => emitNetInfo(false));
+    act(() => emitFailedLoad(view));
+    expect(await screen.findByText(/There is no internet connection/)).toBeOnTheScreen();
+    expect(view.reload).not.toHaveBeenCalled();
+    act(() => emitNetInfo(true));
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    // Online again but not loaded yet: the reason follows the network.
+    expect(screen.getByText(/The server could not be reached/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [503, true],
+    [500, true],
+    [404, false],
+  ])('keeps the page of a %i answer, with a bar to try again: %p', async (status, bar) => {
+    renderView();
+    const view = lastWebView();
+    act(() => emitHttpError(view, status));
+    expect(screen.queryByTestId('page-failure')).toBeNull();
+    expect(screen.queryByTestId('page-server-error') !== null).toBe(bar);
+    if (!bar) return;
+    fireEvent.press(screen.getByTestId('page-server-error-try-again'));
+    expect(view.reload).toHaveBeenCalledTimes(1);
+    act(() => emitCompletedLoad(view));
+    expect(screen.queryByTestId('page-server-error')).toBeNull();
+  });
+
+  it('asks nothing of a crashed view: "Try again" waits for the new one', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ref = renderView();
+    const crashed = lastWebView();
+    act(() => emitFailedLoad(crashed));
+    act(() => {
+      crashed.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
+      ref.current?.reload();
+    });
+    expect(crashed.reload).not.toHaveBeenCalled();
+    expect(webViews).toHaveLength(2);
+    // The new view starts clean.
+    expect(screen.queryByTestId('page-failure')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      "The web view's renderer is gone: no reload until the new view is there",
+    );
+    expect(warn).not.toHaveBeenCalledWith(expect.stringMatching(/^web view double/));
   });
 });

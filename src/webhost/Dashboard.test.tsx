@@ -13,6 +13,7 @@ import {
   emitCompletedLoad,
   emitFailedLoad,
   emitHttpError,
+  emitRenderProcessGone,
   lastWebView,
   webViews,
   type WebViewInstance,
@@ -83,7 +84,16 @@ function post(data: unknown, origin = 'https://app.tovalin.example') {
 }
 
 function crash() {
-  act(() => lastWebView().props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } }));
+  act(() => emitRenderProcessGone(lastWebView()));
+}
+
+/** Nothing asked a crashed view to act: Android's rule is that it is dead. */
+function expectNoCallOnDeadViews() {
+  for (const view of webViews.filter((candidate) => candidate.dead)) {
+    expect(view.reload).not.toHaveBeenCalled();
+    expect(view.injectJavaScript).not.toHaveBeenCalled();
+    expect(view.goBack).not.toHaveBeenCalled();
+  }
 }
 
 function pressBack() {
@@ -376,16 +386,17 @@ describe('Dashboard recovery', () => {
     await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
   }
 
-  it('gives up at the fourth crash in a row', async () => {
+  it('replaces a crashed view three times in a row, then gives up at the fourth crash', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openSignedIn();
     crash();
     crash();
     crash();
-    expect(lastWebView().reload).toHaveBeenCalledTimes(3);
+    expect(webViews).toHaveLength(4);
     expect(alert).not.toHaveBeenCalled();
     crash();
-    expect(lastWebView().reload).toHaveBeenCalledTimes(3);
+    expect(webViews).toHaveLength(4);
+    expectNoCallOnDeadViews();
     expect(alert).toHaveBeenCalledWith(
       'Oops!',
       'Something went wrong. Please try again later.',
@@ -395,14 +406,31 @@ describe('Dashboard recovery', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 
-  it('keeps reloading crashes that each follow a completed load', async () => {
+  it('starts the new view on the entry page with its start form, wherever the old one was', async () => {
+    harness.deliverConfiguration(ORVANES);
+    openAt(`/dashboard?step=signin&handoff=${handOffCredentials(CREDENTIALS)}`);
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
+    act(() => emitCompletedLoad(lastWebView()));
+    navigate('https://app.tovalin.example/home');
+    post({ type: 'SIGN_IN', token: 'tok', expiresAt: '2099-01-01' });
+    crash();
+    await settle();
+    const replaced = lastWebView();
+    expect(webViews).toHaveLength(2);
+    expect(replaced.props.source?.uri).toBe('https://app.tovalin.example/mobilesignin?lang=en');
+    // The session went with the crashed view: the web app signs in again from the start form.
+    expect(zendraSeenBy(replaced, 'app.tovalin.example')).toMatchObject(CREDENTIALS);
+    expectNoCallOnDeadViews();
+  });
+
+  it('keeps replacing crashes that each follow a completed load', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openSignedIn();
     for (let round = 0; round < 4; round += 1) {
       crash();
       act(() => emitCompletedLoad(lastWebView()));
     }
-    expect(lastWebView().reload).toHaveBeenCalledTimes(4);
+    expect(webViews).toHaveLength(5);
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -416,7 +444,7 @@ describe('Dashboard recovery', () => {
       crash();
       act(() => load(lastWebView()));
     }
-    expect(lastWebView().reload).toHaveBeenCalledTimes(3);
+    expect(webViews).toHaveLength(4);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 

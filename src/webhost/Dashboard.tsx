@@ -40,7 +40,6 @@ import { useVerificationReload } from './dashboard/useVerificationReload';
 import { describeError } from './describeError';
 import { useDashboardLinking } from './links/useDashboardLinking';
 import { useNotificationsPrompt } from './push/useNotificationsPrompt';
-import { useCrashRecovery } from './useCrashRecovery';
 
 type DashboardParams = {
   step?: string;
@@ -78,6 +77,9 @@ export function Dashboard() {
   const [verificationPath, setVerificationPath] = useState('');
 
   const link = useDashboardLinking(pathToOpen, defaultHost);
+  // A new web view after a renderer crash starts without the web app's session: the start
+  // step runs again for it.
+  const [replacements, countReplacement] = useReducer((count: number) => count + 1, 0);
   const {
     startScript,
     address: baseAddress,
@@ -89,6 +91,7 @@ export function Dashboard() {
     credentials: handoff.credentials,
     signedOut: handoff.signedOut,
     link,
+    replacements,
   });
 
   // Features script: composed now, run after each load, and run at once in the page on display
@@ -180,7 +183,6 @@ export function Dashboard() {
     alertGeneralError();
     navigation.push(ROUTES.HOME);
   }, [navigation]);
-  const recovery = useCrashRecovery(reload, giveUp);
 
   const onMessage = (event: WebViewMessageEvent) => {
     const context: DispatchContext = {
@@ -219,11 +221,8 @@ export function Dashboard() {
           injectedJavaScript={featuresScript}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onNavigationStateChange={onNavigationStateChange}
-          onLoadEnd={recovery.onLoadEnd}
-          onLoad={recovery.onLoad}
-          onError={recovery.onError}
-          onHttpError={recovery.onHttpError}
-          onRenderProcessGone={recovery.onRenderProcessGone}
+          onGiveUp={giveUp}
+          onReplaced={countReplacement}
           onMessage={onMessage}
           containerStyle={styles.webViewContainer}
           style={styles.webView}

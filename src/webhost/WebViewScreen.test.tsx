@@ -38,12 +38,13 @@ describe('secondary web view', () => {
     expect(lastWebView().props.source?.uri).toBe(address);
   });
 
-  it('shows the page as it is: private, no scripts, no filter, messages ignored', () => {
+  it('shows the page as it is: no cache, no scripts, no filter, messages ignored', () => {
     const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     openAt('/webview?path=terms');
     const { props } = lastWebView();
     expect(props).toMatchObject({
-      incognito: true,
+      cacheEnabled: false,
+      saveFormDataDisabled: true,
       originWhitelist: ['*'],
       startInLoadingState: true,
       webviewDebuggingEnabled: false,
@@ -51,7 +52,8 @@ describe('secondary web view', () => {
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(props.onShouldStartLoadWithRequest).toBeUndefined();
-    expect(props.onRenderProcessGone).toBeUndefined();
+    // Not private: creating a private view would clear the cookies of the Dashboard below.
+    expect(props.incognito).toBeFalsy();
     act(() =>
       props.onMessage?.({
         nativeEvent: {

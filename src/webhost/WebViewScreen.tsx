@@ -1,10 +1,10 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { currentLanguageCode } from '@/i18n';
 import { AppStatusBar, STATUS_BAR_STYLES, useStatusBarSetter } from '@/state';
-import { noop } from '@/storage';
+import { alertGeneralError, noop } from '@/storage';
 import { BackArrow } from '@/ui/BackArrow';
 import { HomePageCurveImage, LoginAndSignupTopImage } from '@/ui/illustrations';
 import { colors, globalStyles } from '@/ui/theme';
@@ -18,7 +18,12 @@ function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** One page of the web app on a screen of its own: no bridge, no scripts, no filter. */
+/**
+ * One page of the web app on a screen of its own: no bridge, no scripts, no filter. It opens over
+ * a live Dashboard, so it is not a private view (that would clear the Dashboard's session
+ * cookies with every cookie of the app): it keeps no cache and no form data instead, and its
+ * history goes with the view when the screen closes.
+ */
 export function WebView() {
   const params = useLocalSearchParams<WebViewParams>();
   const path = single(params.path);
@@ -31,6 +36,11 @@ export function WebView() {
     [path, baseUrl],
   );
 
+  const giveUp = useCallback(() => {
+    alertGeneralError();
+    router.back();
+  }, []);
+
   return (
     <View style={styles.screen}>
       <AppStatusBar />
@@ -42,9 +52,11 @@ export function WebView() {
       <AppWebView
         testID="secondary-web-view"
         source={address ? { uri: address } : undefined}
-        incognito
+        cacheEnabled={false}
+        saveFormDataDisabled
         originWhitelist={['*']}
         startInLoadingState
+        onGiveUp={giveUp}
         onMessage={noop}
         logMessages={false}
         style={styles.webView}

@@ -14,12 +14,13 @@ export interface CrashRecovery {
 }
 
 /**
- * Reloads a crashed web view up to the limit, then gives up. Only a load that succeeded sets the
+ * Replaces a crashed web view with a new one up to the limit, then gives up (a crashed view is
+ * dead: reloading it recovers nothing). Only a load that succeeded sets the
  * count back. On Android a failed load reports its finish (`onLoad`, `onLoadEnd`) before its
  * error, and a server error answer its status before its finish: so the count is settled when
  * the next crash comes, from all that the last load reported.
  */
-export function useCrashRecovery(reload: () => void, giveUp: () => void): CrashRecovery {
+export function useCrashRecovery(replace: () => void, giveUp: () => void): CrashRecovery {
   const attempts = useRef(0);
   const loadedSinceCrash = useRef(false);
   const serverError = useRef(false);
@@ -28,11 +29,11 @@ export function useCrashRecovery(reload: () => void, giveUp: () => void): CrashR
     loadedSinceCrash.current = false;
     if (attempts.current < MAX_NUMBER_WEB_VIEW_RELOAD_ATTEMPTS) {
       attempts.current += 1;
-      reload();
+      replace();
       return;
     }
     giveUp();
-  }, [reload, giveUp]);
+  }, [replace, giveUp]);
   return useMemo(
     () => ({
       onLoad: () => {

@@ -23,6 +23,8 @@ export interface StartStepInput {
   /** The web app signed out: its later pages get no credentials. */
   signedOut: boolean;
   link: LinkPage | null;
+  /** Counts the web views that replaced a crashed one: each starts without a session. */
+  replacements: number;
 }
 
 export interface StartStep {
@@ -49,7 +51,8 @@ interface Page {
 
 /**
  * Works out the Orvane and the entry page and composes the start values that go with them.
- * Runs again when the step, the handoff, the link or the Orvane configuration change. Values and
+ * Runs again when the step, the handoff, the link, the Orvane configuration or the web view
+ * change. Values and
  * address are committed in one update: the web view applies every prop before it loads a new
  * source, so a page never loads with the script of another.
  */
@@ -59,6 +62,7 @@ export function useStartStep({
   credentials,
   signedOut,
   link,
+  replacements,
 }: StartStepInput): StartStep {
   const orvane = useOrvane();
   // The registry as it is when each step of the run happens, not as it was when it began.
@@ -136,7 +140,7 @@ export function useStartStep({
     return () => {
       active = false;
     };
-  }, [step, handoffToken, link, orvaneConfig]);
+  }, [step, handoffToken, link, orvaneConfig, replacements]);
 
   const startScript = useMemo(() => {
     if (page.values === null) return null;
