@@ -5,8 +5,11 @@ import { MatomoContext, MatomoTracker } from '@/analytics';
 import { envs } from '@/config';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import * as plainStore from '@/storage/plainStore';
+import { emitNetInfo } from '@test/mocks/netinfo';
 
 import { ANALYTICS_USER_ID } from './analyticsUserId';
+import { NetInfoContextRoot } from './NetInfoContext';
+import { ORVANE_CONFIG_TIMEOUT_MS } from './orvaneConfigRequest';
 import { EMPTY_ORVANE } from './orvaneRecord';
 import { OrvaneContextRoot, useOrvane, type OrvaneState } from './OrvaneContext';
 import { isTrackingEnabled } from './orvaneTracker';
@@ -67,17 +70,19 @@ interface Seen {
   tracker: unknown;
 }
 
-function renderRegistry() {
+function renderRegistry({ withNetInfo = false } = {}) {
   const seen: Seen[] = [];
   function Probe() {
     seen.push({ state: useOrvane(), tracker: useContext(MatomoContext) });
     return null;
   }
-  render(
+  const registry = (
     <OrvaneContextRoot>
       <Probe />
-    </OrvaneContextRoot>,
+    </OrvaneContextRoot>
   );
+  // As in the root layout: reachability is provided above the registry.
+  render(withNetInfo ? <NetInfoContextRoot>{registry}</NetInfoContextRoot> : registry);
   return {
     seen,
     get current() {
@@ -85,6 +90,11 @@ function renderRegistry() {
     },
     get tracker() {
       return seen[seen.length - 1].tracker as MatomoTracker;
+    },
+    /** The statuses shown, each change once. */
+    get statuses() {
+      const all = seen.map(({ state }) => state.registryStatus);
+      return all.filter((status, i) => status !== all[i - 1]);
     },
   };
 }
@@ -237,6 +247,250 @@ describe('start sequence', () => {
     renderRegistry();
     await startSequenceDone();
     expect(String(fakeFetch.mock.calls[0][0])).toBe(`${envs.IDENTITY_URL}configs/orvanes`);
+  });
+});
+
+// Answers the registry cannot use; each must leave what is held in place, with its log line.
+const FAILED_ANSWERS: [string, () => Promise<Response>, string][] = [
+  [
+    'a network failure',
+    async () => {
+      throw new TypeError('Network request failed');
+    },
+    'cannot be fetched',
+  ],
+  [
+    'an error status',
+    async () => new Response('{"error":"down"}', { status: 503 }),
+    'answered with status',
+  ],
+  ['a body that is no JSON', async () => new Response('<html>'), 'not JSON'],
+  ['data that is not a list', async () => new Response('{"unexpected":true}'), 'not a list'],
+  ['an empty body', async () => new Response(''), 'not a list'],
+];
+
+interface HeldRequest {
+  signal: AbortSignal | undefined;
+  answer(document: unknown): void;
+  fail(): void;
+}
+
+// Requests wait until the test answers them. As React Native's fetch (whatwg-fetch over XHR)
+// does, an abort ends a request with an AbortError on the next tick.
+function holdRequests(): HeldRequest[] {
+  const held: HeldRequest[] = [];
+  fakeFetch.mockImplementation(
+    (_input, init) =>
+      new Promise<Response>((resolve, reject) => {
+        const signal = init?.signal ?? undefined;
+        const aborted = () => reject(new DOMException('Aborted', 'AbortError'));
+        if (signal?.aborted) {
+          aborted();
+          return;
+        }
+        signal?.addEventListener('abort', () => setTimeout(aborted, 0));
+        held.push({
+          signal,
+          answer: (document) => resolve(new Response(JSON.stringify(document))),
+          fail: () => reject(new TypeError('Network request failed')),
+        });
+      }),
+  );
+  return held;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+function warned(): string {
+  return warn.mock.calls.map((call) => call.join(' ')).join('\n');
+}
+
+describe('fetch status and refetch', () => {
+  it.each(FAILED_ANSWERS)(
+    'without a cache, %s fails the fetch; a refetch that is answered makes it ready',
+    async (_label, answer, logged) => {
+      fakeFetch.mockImplementation(answer);
+      const registry = renderRegistry();
+      await settle();
+      expect(registry.current.registryStatus).toBe('failed');
+      expect(registry.current.orvaneConfig).toEqual({ data: [] });
+      expect(warned()).toContain(logged);
+
+      serve(FRESH);
+      act(() => registry.current.refetchRegistry());
+      expect(registry.current.registryStatus).toBe('loading');
+      await settle();
+      expect(registry.current.registryStatus).toBe('ready');
+      expect(registry.current.orvaneConfig).toEqual({ data: FRESH });
+      expect(registry.statuses).toEqual(['loading', 'failed', 'loading', 'ready']);
+      expect(fakeFetch).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('is ready from the cache while the fetch still runs', async () => {
+    const held = holdRequests();
+    await cache(CACHED);
+    const registry = renderRegistry();
+    await settle();
+    expect(held).toHaveLength(1);
+    expect(registry.current.registryStatus).toBe('ready');
+    expect(registry.statuses).toEqual(['loading', 'ready']);
+  });
+
+  it('counts an empty list from the service as no usable document', async () => {
+    serve([]);
+    const registry = renderRegistry();
+    await settle();
+    expect(registry.current.registryStatus).toBe('failed');
+  });
+
+  it('sends one request at a time: a refetch while one runs joins it', async () => {
+    const held = holdRequests();
+    const registry = renderRegistry();
+    // Asked before the start sequence has reached its request, and again while it waits.
+    act(() => registry.current.refetchRegistry());
+    await settle();
+    act(() => {
+      registry.current.refetchRegistry();
+      registry.current.refetchRegistry();
+    });
+    await settle();
+    expect(fakeFetch).toHaveBeenCalledTimes(1);
+
+    await act(async () => held[0].answer(FRESH));
+    await settle();
+    expect(registry.current.registryStatus).toBe('ready');
+
+    // Once it has ended, the next refetch is a new request.
+    act(() => registry.current.refetchRegistry());
+    await settle();
+    expect(fakeFetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends a hanging request at its time limit, and fetches anew on the next refetch', async () => {
+    jest.useFakeTimers();
+    try {
+      const held = holdRequests();
+      const registry = renderRegistry();
+      await settle();
+      expect(held).toHaveLength(1);
+
+      await act(async () => {
+        jest.advanceTimersByTime(ORVANE_CONFIG_TIMEOUT_MS - 1);
+      });
+      await settle();
+      expect(held[0].signal?.aborted).toBe(false);
+      expect(registry.current.registryStatus).toBe('loading');
+
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(held[0].signal?.aborted).toBe(true);
+      // The aborted request ends on the next tick.
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      await settle();
+      expect(registry.current.registryStatus).toBe('failed');
+      expect(warned()).toContain(`no answer within ${ORVANE_CONFIG_TIMEOUT_MS} ms`);
+
+      act(() => registry.current.refetchRegistry());
+      await settle();
+      expect(held).toHaveLength(2);
+      await act(async () => held[1].answer(FRESH));
+      await settle();
+      expect(registry.current.registryStatus).toBe('ready');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each(FAILED_ANSWERS)(
+    'a refetch answered with %s keeps the document held and stored',
+    async (_label, answer, logged) => {
+      await cache(CACHED);
+      serve(FRESH);
+      const registry = renderRegistry();
+      await settle();
+      expect(registry.current.orvaneConfig).toEqual({ data: FRESH });
+      const stored = await getAsyncStorageEntry('orvane_config_be');
+
+      fakeFetch.mockImplementation(answer);
+      act(() => registry.current.refetchRegistry());
+      await settle();
+      expect(fakeFetch).toHaveBeenCalledTimes(2);
+      expect(registry.current.orvaneConfig).toEqual({ data: FRESH });
+      expect(registry.current.registryStatus).toBe('ready');
+      expect(await getAsyncStorageEntry('orvane_config_be')).toBe(stored);
+      expect(warned()).toContain(logged);
+    },
+  );
+
+  it('after a failed cache read, a refetch reads the cache again', async () => {
+    offline();
+    await cache(CACHED);
+    const read = jest
+      .spyOn(plainStore, 'getAsyncStorageEntry')
+      .mockRejectedValueOnce(new Error('disk busy'));
+    const registry = renderRegistry();
+    await settle();
+    expect(registry.current.registryStatus).toBe('failed');
+    expect(warned()).toContain('could not be loaded');
+
+    act(() => registry.current.refetchRegistry());
+    await settle();
+    read.mockRestore();
+    expect(registry.current.orvaneConfig).toEqual({ data: CACHED });
+    expect(registry.current.registryStatus).toBe('ready');
+  });
+});
+
+describe('fetching again when the network returns', () => {
+  it('refetches once the internet is reachable again after a failed fetch', async () => {
+    offline();
+    const registry = renderRegistry({ withNetInfo: true });
+    act(() => emitNetInfo(false));
+    await settle();
+    expect(registry.current.registryStatus).toBe('failed');
+
+    serve(FRESH);
+    act(() => emitNetInfo(true));
+    await settle();
+    expect(fakeFetch).toHaveBeenCalledTimes(2);
+    expect(registry.current.registryStatus).toBe('ready');
+    expect(registry.current.orvaneConfig).toEqual({ data: FRESH });
+  });
+
+  it('counts a return during a fetch once that fetch fails', async () => {
+    const held = holdRequests();
+    const registry = renderRegistry({ withNetInfo: true });
+    act(() => emitNetInfo(false));
+    await settle();
+    act(() => emitNetInfo(true));
+    await act(async () => held[0].fail());
+    await settle();
+    expect(held).toHaveLength(2);
+    await act(async () => held[1].answer(FRESH));
+    await settle();
+    expect(registry.current.registryStatus).toBe('ready');
+  });
+
+  it.each<[string, () => void, (boolean | null)[], (boolean | null)[]]>([
+    // The service fails while the network is fine: no request after request.
+    ['reachable all along', offline, [true], [null, true]],
+    ['back while the fetch had succeeded', () => serve(FRESH), [false], [true]],
+  ])('does not refetch when %s', async (_label, answerFirst, before, after) => {
+    answerFirst();
+    renderRegistry({ withNetInfo: true });
+    before.forEach((reachable) => act(() => emitNetInfo(reachable)));
+    await settle();
+    after.forEach((reachable) => act(() => emitNetInfo(reachable)));
+    await settle();
+    expect(fakeFetch).toHaveBeenCalledTimes(1);
   });
 });
 
