@@ -9,11 +9,19 @@ import {
 } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { WebViewMessage, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  WebViewError,
+  WebViewHttpError,
+  WebViewMessage,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
 
-import type { AppWebViewHandle } from './AppWebView';
+import type { AppWebViewHandle, AppWebViewProps } from './AppWebView';
 import { describeOrigin, originOf } from './addressOrigin';
 import { receiveWebViewMessage } from './bridge/receiveMessage';
+import { LoadProblemView } from './LoadProblemView';
+import { probeAddress, type ProbeResult } from './probeAddress';
+import { useLoadFailure } from './useLoadFailure';
 import { WebViewLoading } from './WebViewLoading';
 import {
   FRAME_MESSAGE_TYPES,
@@ -22,11 +30,7 @@ import {
   readAssignedValues,
 } from './frameBridge';
 
-export type { AppWebViewHandle } from './AppWebView';
-
-export interface AppWebViewProps extends Omit<WebViewProps, 'webviewDebuggingEnabled'> {
-  logMessages?: boolean;
-}
+export type { AppWebViewHandle, AppWebViewProps } from './AppWebView';
 
 // The frame may run its scripts, forms, pop-ups, dialogs and downloads, but never navigate the
 // app's own window.
@@ -39,7 +43,14 @@ function uriOf(source: WebViewProps['source']): string {
 }
 
 function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
-  return { nativeEvent } as NativeSyntheticEvent<T>;
+  let prevented = false;
+  return {
+    nativeEvent,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  } as NativeSyntheticEvent<T>;
 }
 
 // Across origins the browser tells the app neither the page's title nor its history.
@@ -70,6 +81,9 @@ function readableAddress(frame: HTMLIFrameElement | null): string | undefined {
  * origin, so the start values and feature flags the Android web view injects are posted to the
  * page instead, and only to a page of an allowed internal domain. Only the frame's own page may
  * post to the app; its messages reach onMessage with nativeEvent.url set to the page's origin.
+ * A frame says nothing of a failed load or of its status, so every load the app starts is
+ * also asked for with a request of its own; its outcome is reported in Android's order. A
+ * browser has no renderer crash to report.
  */
 export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
   function AppWebView(props, ref) {
@@ -86,11 +100,36 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const pageOrigin = useRef<string | undefined>(undefined);
     const loadsSinceSource = useRef(0);
     const [loading, setLoading] = useState(startInLoadingState === true);
+    // The outcome of the request sent alongside the load the app started last.
+    const probe = useRef<Promise<ProbeResult> | null>(null);
+
+    const reload = useCallback(() => {
+      if (!frame.current || !uri) return;
+      frame.current.src = uri;
+      loadsSinceSource.current = 0;
+      probe.current = probeAddress(uri);
+      failure.current?.onLoadStart();
+      latest.current.onLoadStart?.(
+        syntheticEvent({ ...nativeEvent(uri, true), navigationType: 'other' as const }),
+      );
+      if (latest.current.startInLoadingState) setLoading(true);
+    }, [uri]);
+    const problems = useLoadFailure(reload);
+    const failure = useRef(problems);
+    useLayoutEffect(() => {
+      failure.current = problems;
+    });
 
     useEffect(() => {
       pageOrigin.current = originOf(uri);
       loadsSinceSource.current = 0;
-      if (uri && latest.current.startInLoadingState) setLoading(true);
+      if (!uri) return;
+      probe.current = probeAddress(uri);
+      failure.current.onLoadStart();
+      latest.current.onLoadStart?.(
+        syntheticEvent({ ...nativeEvent(uri, true), navigationType: 'other' as const }),
+      );
+      if (latest.current.startInLoadingState) setLoading(true);
     }, [uri]);
 
     const postToPage = useCallback((type: string, values: unknown, origin: string | undefined) => {
@@ -148,26 +187,62 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       return () => window.removeEventListener('message', onWindowMessage);
     }, [postToPage, sendFeatures]);
 
+    const reportLoad = useCallback(
+      (outcome: ProbeResult | null) => {
+        const current = latest.current;
+        const problems = failure.current;
+        loadsSinceSource.current += 1;
+        setLoading(false);
+        // The first load is the address given; later ones are known only on the app's own origin.
+        const address =
+          readableAddress(frame.current) ?? (loadsSinceSource.current === 1 ? uri : undefined);
+        if (address) pageOrigin.current = originOf(address) ?? pageOrigin.current;
+        const event = syntheticEvent(nativeEvent(address ?? '', false));
+        if (outcome?.status !== undefined && outcome.status >= 400) {
+          const httpError = syntheticEvent<WebViewHttpError>({
+            ...nativeEvent(address ?? uri, false),
+            statusCode: outcome.status,
+            description: '',
+          });
+          problems.onHttpError(httpError);
+          current.onHttpError?.(httpError);
+        }
+        current.onLoad?.(event);
+        problems.onLoadEnd();
+        current.onLoadEnd?.(event);
+        if (outcome && !outcome.reachable) {
+          // As on Android: the finish first, then the error and a second finish.
+          const error = syntheticEvent<WebViewError>({
+            ...nativeEvent(uri, false),
+            code: -2,
+            description: 'The address cannot be reached',
+          });
+          problems.onError();
+          current.onError?.(error);
+          current.onLoadEnd?.(error);
+          return;
+        }
+        if (address) {
+          const state: WebViewNavigation = {
+            ...nativeEvent(address, false),
+            navigationType: 'other',
+          };
+          current.onNavigationStateChange?.(state);
+        }
+        sendFeatures(current.injectedJavaScript, pageOrigin.current);
+      },
+      [uri, sendFeatures],
+    );
+
     const onFrameLoad = useCallback(() => {
-      const current = latest.current;
-      loadsSinceSource.current += 1;
-      setLoading(false);
-      // The first load is the address given; later ones are known only on the app's own origin.
-      const address =
-        readableAddress(frame.current) ?? (loadsSinceSource.current === 1 ? uri : undefined);
-      if (address) pageOrigin.current = originOf(address) ?? pageOrigin.current;
-      const event = syntheticEvent(nativeEvent(address ?? '', false));
-      current.onLoad?.(event);
-      current.onLoadEnd?.(event);
-      if (address) {
-        const state: WebViewNavigation = {
-          ...nativeEvent(address, false),
-          navigationType: 'other',
-        };
-        current.onNavigationStateChange?.(state);
+      const pending = probe.current;
+      probe.current = null;
+      if (!pending) {
+        reportLoad(null);
+        return;
       }
-      sendFeatures(current.injectedJavaScript, pageOrigin.current);
-    }, [uri, sendFeatures]);
+      pending.then(reportLoad, () => reportLoad(null));
+    }, [reportLoad]);
 
     useImperativeHandle(
       ref,
@@ -182,9 +257,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           }
         },
         // Across origins only the given address can be loaded again, not the page on display.
-        reload: () => {
-          if (frame.current && uri) frame.current.src = uri;
-        },
+        reload,
         injectJavaScript: (script: string) => {
           const features = readAssignedValues(script, 'mobileAppFeatures');
           if (features) {
@@ -194,7 +267,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           console.warn('Scripts cannot run in the frame of the browser preview');
         },
       }),
-      [uri, postToPage],
+      [reload, postToPage],
     );
 
     if (!uri) return null;
@@ -210,6 +283,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
         />
         {loading ? (props.renderLoading?.() ?? <WebViewLoading />) : null}
+        <LoadProblemView
+          problem={problems.problem}
+          onTryAgain={reload}
+          testID={testID ?? 'app-web-view'}
+        />
       </View>
     );
   },

@@ -39,7 +39,7 @@ export function useLoadFailure(reload: () => void): LoadFailure {
     if (failed && isInternetReachable === true && before !== true) reload();
   }, [failed, isInternetReachable, reload]);
   // The reason follows the network: a page that still fails online is out of reach.
-  let problem: LoadProblem = state;
+  let problem: LoadProblem = state === 'serverError' ? 'serverError' : null;
   if (failed) problem = isInternetReachable === false ? 'offline' : 'unreachable';
 
   const onLoadStart = useCallback(() => {
