@@ -3,11 +3,12 @@ import { render, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame } from 'playwright-core';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import {
+  chromiumWebViews,
   findWebView,
   runBeforeLoadScriptLate,
   serveOutsidePage,
@@ -72,8 +73,9 @@ function redirectTo(target: string): string {
   return `/redirect?to=${encodeURIComponent(target)}`;
 }
 
-// What the server was asked for, this test.
+// What the server was asked for, this test, and the cookies each request brought.
 const requested: string[] = [];
+const cookiesSent = new Map<string, string>();
 
 let server: http.Server;
 let origin = '';
@@ -82,7 +84,11 @@ let otherOrigin = '';
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     requested.push(req.url ?? '/');
+    cookiesSent.set(req.url ?? '/', req.headers.cookie ?? '');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // `cookie=name=value` answers with that cookie set.
+    const cookie = url.searchParams.get('cookie');
+    if (cookie) res.setHeader('Set-Cookie', `${cookie}; Path=/`);
     if (url.pathname === '/redirect') {
       const to = url.searchParams.get('to') ?? '/page?name=redirected';
       res.writeHead(302, { Location: to }).end();
@@ -101,6 +107,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   requested.length = 0;
+  cookiesSent.clear();
 });
 
 afterAll(async () => {
@@ -676,27 +683,57 @@ describe('history, messages and the ref', () => {
   });
 });
 
-describe('profiles, loading and crashes', () => {
-  it('gives each private web view a fresh store, while the others share one', async () => {
+describe('one profile for every web view', () => {
+  const cookies = (view: ChromiumWebView) => view.evaluate(() => document.cookie);
+
+  it("keeps a page's cookie while other web views come, until a private one is created: then every view has lost it, its storage not", async () => {
     const uri = `${origin}/page?name=first`;
-    const write = (view: ChromiumWebView) =>
-      view.evaluate(() => localStorage.setItem('kept', 'yes'));
-    const read = (view: ChromiumWebView) => view.evaluate(() => localStorage.getItem('kept'));
+    const normal = (await show({ testID: 'normal-1', source: { uri } })).view;
+    await navigated(normal, 'first', 0);
+    await normal.evaluate(() => {
+      document.cookie = 'kept=yes; path=/';
+      localStorage.setItem('kept', 'yes');
+    });
 
-    const privateOne = (await show({ testID: 'private-1', source: { uri }, incognito: true })).view;
+    const other = (await show({ testID: 'normal-2', source: { uri } })).view;
+    await navigated(other, 'first', 0);
+    expect(await cookies(normal)).toBe('kept=yes');
+    expect(await cookies(other)).toBe('kept=yes');
+
+    const privateOne = (await show({ testID: 'private', source: { uri }, incognito: true })).view;
     await navigated(privateOne, 'first', 0);
-    await write(privateOne);
-    const privateTwo = (await show({ testID: 'private-2', source: { uri }, incognito: true })).view;
-    await navigated(privateTwo, 'first', 0);
-    expect(await read(privateTwo)).toBeNull();
-
-    const shared = (await show({ testID: 'shared-1', source: { uri } })).view;
-    await navigated(shared, 'first', 0);
-    await write(shared);
-    const sharedToo = (await show({ testID: 'shared-2', source: { uri } })).view;
-    await navigated(sharedToo, 'first', 0);
-    expect(await read(sharedToo)).toBe('yes');
+    for (const view of [normal, other, privateOne]) expect(await cookies(view)).toBe('');
+    // As on Android: the private mode removes cookies and cache, not what pages store.
+    expect(await privateOne.evaluate(() => localStorage.getItem('kept'))).toBe('yes');
   });
+
+  it("shares one cookie jar between web views, a private one's too, and sends it to the server", async () => {
+    const privateOne = (
+      await show({
+        testID: 'private',
+        source: { uri: `${origin}/page?name=first&cookie=from-server%3Dyes` },
+        incognito: true,
+      })
+    ).view;
+    await navigated(privateOne, 'first', 0);
+    const normal = (await show({ testID: 'normal', source: { uri: `${origin}/page?name=next` } }))
+      .view;
+    await navigated(normal, 'next', 0);
+    expect(cookiesSent.get('/page?name=next')).toBe('from-server=yes');
+
+    await normal.evaluate(() => {
+      document.cookie = 'from-page=yes; path=/';
+    });
+    expect(await cookies(privateOne)).toBe('from-server=yes; from-page=yes');
+  });
+});
+
+describe('loading and crashes', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  const waitAWhile = () => settle(new Promise((resolve) => setTimeout(resolve, 300)));
 
   it('shows the loading view until the first load ends, and reports a crashed renderer', async () => {
     const onRenderProcessGone = jest.fn();
@@ -714,5 +751,96 @@ describe('profiles, loading and crashes', () => {
     await view.crash();
     expect(onRenderProcessGone).toHaveBeenCalledTimes(1);
     expect(onRenderProcessGone.mock.calls[0]?.[0].nativeEvent).toEqual({ didCrash: true });
+  });
+
+  it('after a crash does nothing on reload, goBack or injectJavaScript but warn', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const onLoadEnd = jest.fn();
+    const { view, ref } = await show({
+      testID: 'dead',
+      source: { uri: `${origin}/page?name=first` },
+      onLoadEnd,
+      onRenderProcessGone: () => undefined,
+    });
+    await navigated(view, 'first', 0);
+    let since = view.mark();
+    await view.page().click('#link');
+    await navigated(view, 'linked', since);
+    await view.crash();
+
+    since = view.mark();
+    requested.length = 0;
+    onLoadEnd.mockClear();
+    ref.current?.reload();
+    ref.current?.goBack();
+    ref.current?.injectJavaScript("document.documentElement.dataset.mark = 'injected';");
+    await settle(view.controller.idle());
+    await waitAWhile();
+
+    expect(requested).toEqual([]);
+    expect(onLoadEnd).not.toHaveBeenCalled();
+    expect(view.count('loadEnd', since) + view.count('navigationState', since)).toBe(0);
+    expect(warn.mock.calls.map((call) => call.join(' '))).toEqual(
+      ['reload', 'goBack', 'injectJavaScript'].map(
+        (call) => `chromium web view: ${call} on a web view whose renderer is gone; remount it`,
+      ),
+    );
+  });
+
+  it('loads nothing into a crashed web view, not even a new source, until the app remounts it: the new view loads its source afresh', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const props = { testID: 'remount', onRenderProcessGone: () => undefined };
+    const first = { uri: `${origin}/page?name=first` };
+    const next = { uri: `${origin}/page?name=next` };
+    const rendered = render(<WebView key="1" {...props} source={first} />);
+    const view = await findWebView('remount');
+    await navigated(view, 'first', 0);
+    await view.crash();
+
+    requested.length = 0;
+    const since = view.mark();
+    rendered.rerender(<WebView key="1" {...props} source={next} />);
+    await settle(view.controller.idle());
+    await waitAWhile();
+    expect(requested).toEqual([]);
+    expect(view.count('loadEnd', since)).toBe(0);
+    expect(warn).toHaveBeenCalledWith(
+      'chromium web view: a new source on a web view whose renderer is gone loads nothing; remount it',
+    );
+
+    rendered.rerender(<WebView key="2" {...props} source={next} />);
+    const remounted = await findWebView('remount');
+    expect(remounted).not.toBe(view);
+    await navigated(remounted, 'next', 0);
+    // A new view, with a new tab: its page counts its first load.
+    expect(await seen(remounted)).toMatchObject({ loads: '1' });
+    expect(chromiumWebViews()).toEqual([remounted]);
+  });
+
+  it('has crash helpers that wait for the web view the app mounts anew', async () => {
+    function Remounting() {
+      const [generation, setGeneration] = useState(0);
+      return (
+        <WebView
+          key={generation}
+          testID="remounting"
+          source={{ uri: `${origin}/page?name=first` }}
+          onRenderProcessGone={() => setGeneration((count) => count + 1)}
+        />
+      );
+    }
+    render(<Remounting />);
+    const view = await findWebView('remounting');
+    await navigated(view, 'first', 0);
+
+    const recovered = await view.crashAndRecover();
+    expect(recovered).not.toBe(view);
+    expect(pathAndName((await recovered.loadEnd()).url)).toBe('/page?name=first');
+
+    const last = await recovered.crashWithoutLoads(2);
+    expect(chromiumWebViews()).toEqual([last]);
+    expect(last.count('loadEnd')).toBe(0);
+    // The loads of the last two views were held: they never reached the server.
+    expect(requested.filter((url) => url === '/page?name=first')).toHaveLength(2);
   });
 });

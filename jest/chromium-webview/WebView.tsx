@@ -122,6 +122,12 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     return () => unregister(view);
   }, [view]);
 
+  // Before the first load, as the library applies props before it loads a source.
+  const incognito = props.incognito === true;
+  useEffect(() => {
+    view.controller.applyIncognito();
+  }, [view, incognito]);
+
   const beforeLoadScript = props.injectedJavaScriptBeforeContentLoaded;
   useEffect(() => {
     // From the next document on, as on the device.

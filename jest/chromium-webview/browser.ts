@@ -107,13 +107,19 @@ function runningBrowser(): Browser {
   return browser;
 }
 
-/** A private context (incognito): nothing it stores outlives it. */
-export function newPrivateContext(): Promise<BrowserContext> {
-  return runningBrowser().newContext().then(withoutNewWindowLoads);
-}
-
-/** The context that every non-incognito web view of this test file shares, like an app's profile. */
+/**
+ * The one context of every web view, private or not, as an Android app's web views share one
+ * profile: one cookie jar (CookieManager), one cache, one storage. A new one for each test, as
+ * each test is a run of its own.
+ */
 export function sharedBrowserContext(): Promise<BrowserContext> {
   sharedContext ??= runningBrowser().newContext().then(withoutNewWindowLoads);
   return sharedContext;
+}
+
+/** Closes the shared context once the test's web views are closed; the next test gets a new one. */
+export async function closeSharedContext(): Promise<void> {
+  const context = sharedContext;
+  sharedContext = null;
+  await context?.then((open) => open.close()).catch(ignore);
 }

@@ -1,4 +1,4 @@
-// The Chromium side of one web view: a page in its own (incognito) or the shared context,
+// The Chromium side of one web view: a page in the browser context that every web view shares,
 // driven through playwright-core and the DevTools protocol the way Android's web view behaves.
 //
 // Where Android differs, so that nobody mistakes this for the device:
@@ -18,10 +18,17 @@
 //   passes one; `view.evaluate`, injectJavaScript and the injected scripts do not;
 // - back/forward and reloads are never asked here, nor on Android; JS `history.back()` is not
 //   either;
-// - incognito is a fresh browser context here; on Android it clears cookies app-wide and turns
-//   the cache off;
-// - after a crash the page is replaced at once by a blank one; on Android the view must be
-//   reloaded or remounted by the app;
+// - as on Android, every web view, private or not, has the one profile of the app: one cookie
+//   jar, cache and storage. Creating a view with `incognito` (a mount or remount; also turning it
+//   on later) removes every cookie of every view (CookieManager.removeAllCookies) and clears the
+//   shared cache, and that view keeps no cache from then on. Its storage stays, as on Android.
+//   Unlike Android, no view caches anything here: playwright turns the cache off for pages that
+//   route their requests, as every view's page does;
+// - as on Android, a view whose renderer crashed is dead: the library only reports
+//   onRenderProcessGone, and reload, goBack, injectJavaScript and a new source do nothing here
+//   but warn. Recovery is a new view (a remount: a new `key`), which loads its source afresh.
+//   Android may also crash the app on such calls (its rule is to remove the dead view); here they
+//   only warn. The crashed page stays until the view is unmounted;
 // - requests to hosts outside this machine are answered only by pages that tests serve
 //   (`serveOutsidePage`), all others fail as without network;
 // - documents (of any frame) are fetched by this harness and handed to the page, so that the
@@ -33,8 +40,8 @@
 // The test of this harness itself is WebView.chromium.test.tsx.
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
 
-import { newPrivateContext, sharedBrowserContext } from './browser';
-import { EventLog, type NavigationState } from './events';
+import { sharedBrowserContext } from './browser';
+import { EventLog, type NavigationState, type RefCall } from './events';
 import { watchFrames, type PausedDocument, type WindowOpen } from './frameSessions';
 import { holdIfAsked } from './heldRequests';
 import { outsidePage } from './outsidePages';
@@ -129,8 +136,9 @@ function ignore(): void {}
 export class WebViewController {
   readonly events = new EventLog();
   private context: BrowserContext | null = null;
-  private ownsContext = false;
   private page: Page | null = null;
+  // Resolves once the page is open (its first load may still be on its way).
+  private opening: Promise<void> = Promise.resolve();
   private cdp: CDPSession | null = null;
   private mainFrameId = '';
   private beforeLoadScriptId: string | null = null;
@@ -152,13 +160,17 @@ export class WebViewController {
   private failed = false;
   private loading = true;
   private disposed = false;
+  // The renderer crashed: the view is dead until the app mounts a new one.
+  private gone = false;
+  // Whether `incognito` was on when last applied: turning it on clears every view's cookies.
+  private privateApplied = false;
 
   constructor(
     private readonly props: () => ControllerProps,
     private readonly callbacks: ControllerCallbacks,
   ) {}
 
-  /** The page now on display (a crashed page is replaced by a new one). */
+  /** The page of this view; after a crash, the crashed page (the view is dead). */
   currentPage(): Page {
     if (!this.page) throw new Error('The web view has no page yet');
     return this.page;
@@ -174,29 +186,55 @@ export class WebViewController {
     return this.operations;
   }
 
+  /** Resolves once the page is open, whether or not its loads have started. */
+  opened(): Promise<void> {
+    return this.opening;
+  }
+
+  /** The renderer crashed: nothing asked of this view does anything any more. */
+  rendererGone(): boolean {
+    return this.gone;
+  }
+
   start(): void {
     this.enqueue(async () => {
-      const { incognito } = this.props();
-      this.ownsContext = incognito === true;
-      this.context = incognito ? await newPrivateContext() : await sharedBrowserContext();
+      this.context = await sharedBrowserContext();
       await this.openPage();
     });
+    this.opening = this.operations;
   }
 
   dispose(): Promise<void> {
     if (this.disposed) return this.operations;
     this.disposed = true;
     const page = this.page;
-    const context = this.context;
-    const owns = this.ownsContext;
     this.operations = this.operations.then(async () => {
-      if (owns) await context?.close().catch(ignore);
-      else await page?.close().catch(ignore);
+      await page?.close().catch(ignore);
     });
     return this.operations;
   }
 
+  /**
+   * As the library's `incognito` setter on Android, applied with the other props before a load:
+   * when it is turned on (a new view, or later) every cookie of the app goes and the cache is
+   * cleared; the view keeps no cache from then on. Turning it off changes nothing.
+   */
+  applyIncognito(): void {
+    this.enqueue(async () => {
+      const enabled = this.props().incognito === true;
+      const turnedOn = enabled && !this.privateApplied;
+      this.privateApplied = enabled;
+      if (!turnedOn) return;
+      await this.browserContext().clearCookies();
+      const cdp = this.session();
+      await cdp.send('Network.enable');
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    });
+  }
+
   load(source: ControllerProps['source']): void {
+    if (this.warnIfGone('a new source on a web view whose renderer is gone loads nothing')) return;
     this.enqueue(async () => {
       const page = this.currentPage();
       if (source?.uri) {
@@ -228,13 +266,14 @@ export class WebViewController {
   }
 
   reload(): void {
+    if (this.warnIfGone('reload on a web view whose renderer is gone', { kind: 'reload' })) return;
     this.events.push({ kind: 'reload' });
     this.enqueue(async () => {
       const page = this.currentPage();
       const target = this.committedUrl || this.props().source?.uri;
       if (!target) return;
       this.appNavigations.add(normalise(target));
-      // A page that replaced a crashed one is still blank: load the last address again.
+      // A page whose first load has not committed yet is still blank: load that address again.
       // A reload cut short (a crash, a held answer) ends as a failed load, as on the device.
       if (page.url() === 'about:blank')
         await page.goto(target, { waitUntil: 'commit' }).catch(ignore);
@@ -243,6 +282,7 @@ export class WebViewController {
   }
 
   goBack(): void {
+    if (this.warnIfGone('goBack on a web view whose renderer is gone', { kind: 'goBack' })) return;
     this.events.push({ kind: 'goBack' });
     this.enqueue(async () => {
       const cdp = this.session();
@@ -255,17 +295,28 @@ export class WebViewController {
   }
 
   injectJavaScript(script: string): void {
-    this.events.push({ kind: 'injectJavaScript', script });
+    const call = { kind: 'injectJavaScript', script } as const;
+    if (this.warnIfGone('injectJavaScript on a web view whose renderer is gone', call)) return;
+    this.events.push(call);
     this.enqueue(() => this.evaluate(script));
   }
 
+  // As on Android, a dead view does nothing: the app must remount it. The call is still logged.
+  private warnIfGone(what: string, call?: RefCall): boolean {
+    if (!this.gone || this.disposed) return false;
+    if (call) this.events.push({ ...call, rendererGone: true });
+    console.warn(`chromium web view: ${what}; remount it`);
+    return true;
+  }
+
+  // Whatever is still queued when the renderer crashes is dropped with the dead view.
   private enqueue(operation: () => Promise<void>): void {
     this.operations = this.operations.then(async () => {
-      if (this.disposed) return;
+      if (this.disposed || this.gone) return;
       try {
         await operation();
       } catch (error) {
-        if (!this.disposed) console.warn('chromium web view:', error);
+        if (!this.disposed && !this.gone) console.warn('chromium web view:', error);
       }
     });
   }
@@ -277,7 +328,8 @@ export class WebViewController {
       try {
         await step();
       } catch (error) {
-        if (!this.disposed) console.warn('chromium web view:', error);
+        // A step that reads a page whose renderer has crashed since fails: nothing to report.
+        if (!this.disposed && !this.gone) console.warn('chromium web view:', error);
       }
     });
   }
@@ -379,6 +431,7 @@ export class WebViewController {
    * as the app's scripts run; playwright's own evaluate passes one.
    */
   async run<R>(fn: () => R | Promise<R>): Promise<R> {
+    if (this.gone) throw new Error("The web view's renderer is gone: the app must remount it");
     const { result, exceptionDetails } = await this.session().send('Runtime.evaluate', {
       expression: `(${fn.toString()})()`,
       returnByValue: true,
@@ -514,16 +567,11 @@ export class WebViewController {
     });
   }
 
+  // As the library on Android (RNCWebViewClient.onRenderProcessGone): the crash is reported and
+  // nothing else; the view is dead from now on.
   private onCrash(page: Page): void {
-    if (page !== this.page) return;
-    // The replacement is queued first, so that a reload asked for in the callback follows it.
-    this.enqueue(async () => {
-      this.cdp?.detach().catch(ignore);
-      this.cdp = null;
-      await page.close().catch(ignore);
-      await this.openPage();
-      this.events.push({ kind: 'pageReplaced' });
-    });
+    if (page !== this.page || this.gone) return;
+    this.gone = true;
     this.report(() => {
       this.events.push({ kind: 'renderProcessGone' });
       this.callbacks.renderProcessGone();
@@ -579,7 +627,7 @@ export class WebViewController {
 
   // Held, served, without network, or fetched from this machine.
   private async answer(reply: Reply, document: boolean): Promise<void> {
-    if (holdIfAsked(reply.url, reply)) return;
+    if (holdIfAsked(reply.url, reply, this)) return;
     const served = outsidePage(reply.url);
     if (served) await reply.fulfill(served);
     else if (!isOnThisMachine(reply.url)) await reply.abort('internetdisconnected');

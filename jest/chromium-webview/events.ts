@@ -21,13 +21,17 @@ export type WebViewEvent =
   | { kind: 'openedBySystem'; url: string }
   /** A new window asked for without a tap: nothing opens, as by Android's default. */
   | { kind: 'windowIgnored'; url: string }
+  /** The renderer crashed: the view is dead until the app mounts a new one. */
   | { kind: 'renderProcessGone' }
-  /** The page that replaced a crashed one is ready. */
-  | { kind: 'pageReplaced' }
-  /** Ref calls made by the app. */
-  | { kind: 'reload' }
-  | { kind: 'goBack' }
-  | { kind: 'injectJavaScript'; script: string };
+  | RefCall;
+
+/**
+ * Ref calls made by the app; `rendererGone` when made on a dead view (after a crash), where they
+ * do nothing.
+ */
+export type RefCall = (
+  { kind: 'reload' } | { kind: 'goBack' } | { kind: 'injectJavaScript'; script: string }
+) & { rendererGone?: true };
 
 export type WebViewEventKind = WebViewEvent['kind'];
 export type EventOf<K extends WebViewEventKind> = Extract<WebViewEvent, { kind: K }>;

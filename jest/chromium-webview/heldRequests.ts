@@ -1,22 +1,25 @@
 // Requests a test keeps unanswered, like a server that never replies: their loads never end.
-type UrlTest = (url: string) => boolean;
+import type { WebViewController } from './controller';
+
+/** Whether to hold the request for `url` that the web view of `controller` makes. */
+type RequestTest = (url: string, controller: WebViewController) => boolean;
 
 /** A request kept back: a route of playwright, or a redirect's next hop (replies.ts). */
 export interface Held {
   abort(failure: 'connectionclosed'): Promise<void>;
 }
 
-const tests: UrlTest[] = [];
+const tests: RequestTest[] = [];
 const held: Held[] = [];
 
-/** Leaves every request whose address passes `test` unanswered until the test ends. */
-export function holdRequests(test: UrlTest): void {
+/** Leaves every request that passes `test` unanswered until the test ends. */
+export function holdRequests(test: RequestTest): void {
   tests.push(test);
 }
 
 /** True (and the request kept) when a test holds this request. */
-export function holdIfAsked(url: string, request: Held): boolean {
-  if (!tests.some((test) => test(url))) return false;
+export function holdIfAsked(url: string, request: Held, controller: WebViewController): boolean {
+  if (!tests.some((test) => test(url, controller))) return false;
   held.push(request);
   return true;
 }

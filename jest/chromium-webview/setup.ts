@@ -1,7 +1,8 @@
 // The webview project: react-native-webview is mapped to ./WebView.tsx (jest.config.js), and
-// each test file gets one headless chromium, every test's pages closed at its end.
+// each test file gets one headless chromium; every test's pages, and the profile they share, are
+// closed at the test's end.
 import './disposeSymbols';
-import { closeBrowser, closeNewWindows, launchBrowser } from './browser';
+import { closeBrowser, closeNewWindows, closeSharedContext, launchBrowser } from './browser';
 import { releaseHeldRequests } from './heldRequests';
 import { forgetOutsidePages } from './outsidePages';
 import { forgetPageScripts, runBeforeLoadScriptLate } from './pageScripts';
@@ -30,7 +31,9 @@ beforeAll(() => launchBrowser());
 
 afterEach(async () => {
   // Held loads first: a web view closes only after what it was asked to do.
-  await settle(releaseHeldRequests().then(closeAllWebViews).then(closeNewWindows));
+  await settle(
+    releaseHeldRequests().then(closeAllWebViews).then(closeNewWindows).then(closeSharedContext),
+  );
   forgetOutsidePages();
   forgetPageScripts();
   runBeforeLoadScriptLate(false);
