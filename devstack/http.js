@@ -1,4 +1,4 @@
-// Small helpers shared by the stand-ins: CORS for loopback origins, bodies, answers.
+// Small helpers shared by the stand-ins: CORS for loopback origins, bodies, HTML escapes, answers.
 
 'use strict';
 
@@ -81,6 +81,15 @@ async function readJsonBody(req) {
   }
 }
 
+function escapeHtml(text) {
+  return String(text)
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
 function sendJson(res, status, value) {
   const body = JSON.stringify(value);
   res.writeHead(status, {
@@ -146,6 +155,7 @@ module.exports = {
   applyCors,
   readBody,
   readJsonBody,
+  escapeHtml,
   sendJson,
   sendText,
   sendEmpty,

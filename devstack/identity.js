@@ -1,11 +1,12 @@
-// Identity service stand-in: the Orvane configuration document, with switches to fail or delay.
+// Identity service stand-in: the Orvane configuration document. Its old switches (fail, delay)
+// are names of the fault switchboard's error and slow.
 
 'use strict';
 
+const { DEFAULT_SLOW_MS } = require('./faults');
 const { applyCors, readJsonBody, sendJson, sendText } = require('./http');
 
 const MODES = ['ok', 'fail', 'delay'];
-const DEFAULT_DELAY_MS = 3000;
 
 /** The configuration document: one entry per Orvane, in the order lookups take them. */
 function buildOrvaneDocument(orvanes, webAppPort) {
@@ -24,13 +25,12 @@ function buildOrvaneDocument(orvanes, webAppPort) {
   });
 }
 
-function createIdentity({ defaultDocument }) {
-  let mode = 'ok';
-  let delayMs = DEFAULT_DELAY_MS;
+/** `faults`: the switchboard's control, which answers for the service. */
+function createIdentity({ defaultDocument, faults }) {
   // undefined: the default document, built when asked so that it names the web app's real port.
   let servedDocument;
-  const pending = new Set();
 
+  /** 'fail' is the fault error, 'delay' the fault slow (default 3000 ms), 'ok' no fault. */
   function setMode(nextMode, ms) {
     if (!MODES.includes(nextMode)) {
       throw new Error(`identity mode must be one of ${MODES.join(', ')}, not "${nextMode}"`);
@@ -38,8 +38,8 @@ function createIdentity({ defaultDocument }) {
     if (ms !== undefined && !(Number.isFinite(ms) && ms >= 0)) {
       throw new Error('identity delay must be a number of milliseconds');
     }
-    mode = nextMode;
-    delayMs = ms ?? DEFAULT_DELAY_MS;
+    const kind = { ok: 'ok', fail: 'error', delay: 'slow' }[nextMode];
+    faults.set('identity', { kind, ms });
   }
 
   /** Replaces the served document (any JSON value); undefined restores the default one. */
@@ -51,52 +51,31 @@ function createIdentity({ defaultDocument }) {
     return servedDocument === undefined ? defaultDocument() : servedDocument;
   }
 
-  function answerDocument(res) {
-    if (mode === 'fail') {
-      sendJson(res, 500, { error: 'identity service stand-in switched to fail' });
-      return;
-    }
-    if (mode === 'delay') {
-      const timer = setTimeout(() => {
-        pending.delete(timer);
-        if (!res.destroyed) sendJson(res, 200, current());
-      }, delayMs);
-      pending.add(timer);
-      return;
-    }
-    sendJson(res, 200, current());
-  }
-
   async function handle(req, res) {
     if (applyCors(req, res)) return;
     const { pathname } = new URL(req.url, 'http://identity.invalid');
     if (pathname === '/configs/orvanes' && (req.method === 'GET' || req.method === 'HEAD')) {
-      answerDocument(res);
+      sendJson(res, 200, current());
       return;
     }
     // Switch for people running the stand-ins by hand: {"mode":"fail"} or {"mode":"delay","ms":5000}.
     if (pathname === '/_devstack/mode' && req.method === 'POST') {
       const body = await readJsonBody(req);
+      const ms = body ? body.ms : undefined;
       try {
-        setMode(body && body.mode, body ? body.ms : undefined);
+        setMode(body && body.mode, ms);
       } catch (error) {
         sendJson(res, 400, { error: error.message });
         return;
       }
-      sendJson(res, 200, { mode, delayMs });
+      sendJson(res, 200, { mode: body.mode, delayMs: ms ?? DEFAULT_SLOW_MS });
       return;
     }
     sendText(res, 404, 'not found');
   }
 
-  function close() {
-    for (const timer of pending) clearTimeout(timer);
-    pending.clear();
-  }
-
   return {
     handle,
-    close,
     control: {
       setMode,
       setDocument,

@@ -127,8 +127,9 @@ describe('the identity switches', () => {
       settled = true;
     });
 
-    const other = await request(`${own.urls.identity}unknown`);
-    expect(other.status).toBe(404);
+    // The delay holds every answer of the service but the switchboard's.
+    const other = await request(`${own.urls.identity}_devstack/faults`);
+    expect(other.status).toBe(200);
     expect(settled).toBe(false);
 
     await own.close();

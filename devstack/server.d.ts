@@ -13,7 +13,32 @@ export interface DevstackOptions {
   log?: boolean;
 }
 
+/** The identity service's old switches: fail is the fault error, delay the fault slow. */
 export type IdentityMode = 'ok' | 'fail' | 'delay';
+
+/** A stand-in, as the switchboard and DEVSTACK_FAULTS name it. */
+export type ServiceName = 'webApp' | 'identity' | 'analytics';
+
+/**
+ * A fault that a stand-in's port shows to every request. refuse: connections are reset at once;
+ * error: 500 (the web app: an HTML error page); hang: no answer until switched off, then the
+ * connection is closed; slow: every answer `ms` later (default 3000); cut: the headers and the
+ * first half of the body, then the connection is closed.
+ */
+export type Fault =
+  { kind: 'ok' | 'refuse' | 'error' | 'hang' | 'cut' } | { kind: 'slow'; ms?: number };
+
+export type FaultKind = Fault['kind'];
+
+export interface Faults {
+  /** Throws on an unknown service, kind or delay. */
+  set(service: ServiceName, fault: Fault): void;
+  /** The fault as kept: slow always with its `ms`. */
+  get(service: ServiceName): Fault;
+  all(): Record<ServiceName, Fault>;
+  /** Back to ok: one service, or all three. */
+  clear(service?: ServiceName): void;
+}
 
 export type TrackingKind = 'event' | 'pageview' | 'link' | 'download' | 'search';
 
@@ -57,8 +82,10 @@ export interface Devstack {
   };
   ports: { webApp: number; identity: number; analytics: number };
   close(): Promise<void>;
+  faults: Faults;
   analytics: { records(): TrackingRecord[]; clear(): void };
   identity: {
+    /** Sets the identity service's fault: ok, error (fail) or slow (delay, default 3000 ms). */
     setMode(mode: IdentityMode, ms?: number): void;
     /** Any JSON value; undefined restores the default document. */
     setDocument(doc: unknown): void;
@@ -73,6 +100,7 @@ export interface Devstack {
   };
 }
 
+/** Switches on the faults of DEVSTACK_FAULTS ("identity=error,webApp=slow:2000"), if set. */
 export declare function startDevstack(options?: DevstackOptions): Promise<Devstack>;
 export declare function describe(devstack: Devstack): string;
 /** Calls stop once the process that started this one has ended. */

@@ -1,10 +1,9 @@
 // Local stand-ins of the outside services: the hosted web app, the identity service and the
 // analytics collector, each on its own port. `node devstack/server.js` runs them on the ports of
-// the local build record; tests start them on free ports (port 0).
+// the local build record; tests start them on free ports (port 0). Each port shows the fault its
+// service is switched to (faults.js).
 
 'use strict';
-
-const http = require('node:http');
 
 const {
   CONFIGURED_DIMENSIONS,
@@ -18,7 +17,8 @@ const {
   PREVIEW_ORIGIN,
 } = require('./config');
 const { createCollector } = require('./collector');
-const { closeServer, handleSafely, listen } = require('./http');
+const { createSwitchboard, faultText } = require('./faults');
+const { closeServer, listen } = require('./http');
 const { buildOrvaneDocument, createIdentity } = require('./identity');
 const { createWebApp } = require('./webApp');
 
@@ -31,8 +31,11 @@ async function startDevstack(options = {}) {
   const host = options.host ?? DEFAULT_HOST;
   const ports = { webApp: 0, identity: 0, analytics: 0 };
 
+  const switchboard = createSwitchboard({ ports: () => ports });
+  if (process.env.DEVSTACK_FAULTS) switchboard.switchOnAtStart(process.env.DEVSTACK_FAULTS);
   const identity = createIdentity({
     defaultDocument: () => buildOrvaneDocument(ORVANES, ports.webApp),
+    faults: switchboard.control,
   });
   const webApp = createWebApp({
     demoAccount: DEMO_ACCOUNT,
@@ -50,9 +53,9 @@ async function startDevstack(options = {}) {
   });
 
   const servers = {
-    webApp: http.createServer(handleSafely(webApp.handle)),
-    identity: http.createServer(handleSafely(identity.handle)),
-    analytics: http.createServer(handleSafely(collector.handle)),
+    webApp: switchboard.createServer('webApp', webApp.handle),
+    identity: switchboard.createServer('identity', identity.handle),
+    analytics: switchboard.createServer('analytics', collector.handle),
   };
   const wanted = {
     webApp: options.webAppPort ?? DEFAULT_PORTS.webAppPort,
@@ -61,7 +64,7 @@ async function startDevstack(options = {}) {
   };
 
   async function close() {
-    identity.close();
+    switchboard.close();
     await Promise.all(Object.values(servers).map(closeServer));
   }
 
@@ -87,6 +90,7 @@ async function startDevstack(options = {}) {
     urls,
     ports: { ...ports },
     close,
+    faults: switchboard.control,
     analytics: collector.control,
     identity: identity.control,
     webApp: webApp.control,
@@ -95,6 +99,9 @@ async function startDevstack(options = {}) {
 
 function describe(devstack) {
   const { urls } = devstack;
+  const faults = Object.entries(devstack.faults.all())
+    .filter(([, fault]) => fault.kind !== 'ok')
+    .map(([service, fault]) => `${service} ${faultText(fault)}`);
   return [
     'Local stand-ins are running:',
     `  web app            ${urls.webApp}  (second Orvane: ${urls.cardioWebApp})`,
@@ -102,6 +109,7 @@ function describe(devstack) {
     `  analytics          ${urls.analytics}matomo.php  (records: ${urls.analytics}records)`,
     `  reachability       ${urls.reachability}`,
     `  demo account       ${DEMO_ACCOUNT.email} / ${DEMO_ACCOUNT.password}`,
+    `  fault switches     ${urls.webApp}_devstack/  (on every port; now: ${faults.join(', ') || 'none'})`,
   ].join('\n');
 }
 

@@ -9,7 +9,7 @@ const fs = require('node:fs/promises');
 const path = require('node:path');
 
 const bridgeClient = require('./bridgeClient');
-const { applyCors, readJsonBody, sendEmpty, sendJson, sendText } = require('./http');
+const { applyCors, escapeHtml, readJsonBody, sendEmpty, sendJson, sendText } = require('./http');
 
 const PAGE_DIR = path.dirname(require.resolve('./webapp/home.html'));
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -54,15 +54,6 @@ const STATIC_FILES = new Set([
   '/assets/logo-cardio.svg',
   '/assets/sample.pdf',
 ]);
-
-function escapeHtml(text) {
-  return String(text)
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
 
 /** Fills {{name}} placeholders with HTML-escaped values. */
 function fillTemplate(template, values) {
