@@ -11,7 +11,7 @@ import { ANALYTICS_USER_ID } from './analyticsUserId';
 import { NetInfoContextRoot } from './NetInfoContext';
 import { ORVANE_CONFIG_TIMEOUT_MS } from './orvaneConfigRequest';
 import { EMPTY_ORVANE } from './orvaneRecord';
-import { OrvaneContextRoot, useOrvane, type OrvaneState } from './OrvaneContext';
+import { OrvaneContextRoot, useOrvane, type OrvaneRegistryState } from './OrvaneContext';
 import { isTrackingEnabled } from './orvaneTracker';
 
 const TOVALIN = {
@@ -66,7 +66,7 @@ afterEach(() => {
 });
 
 interface Seen {
-  state: OrvaneState;
+  state: OrvaneRegistryState;
   tracker: unknown;
 }
 
