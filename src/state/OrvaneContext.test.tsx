@@ -439,7 +439,7 @@ describe('fetch status and refetch', () => {
     const registry = renderRegistry();
     await settle();
     expect(registry.current.registryStatus).toBe('failed');
-    expect(warned()).toContain('could not be loaded');
+    expect(warned()).toContain('could not be read or stored');
 
     act(() => registry.current.refetchRegistry());
     await settle();

@@ -121,7 +121,7 @@ export function OrvaneContextRoot({ children }: { children?: ReactNode }) {
     load()
       .catch((error: unknown) => {
         // What is held stays; a later fetch tries again.
-        console.warn('The Orvane configuration could not be loaded:', describeError(error));
+        console.warn('The Orvane configuration could not be read or stored:', describeError(error));
         return false;
       })
       .then((done) => {
