@@ -104,8 +104,20 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     const probe = useRef<Promise<ProbeResult> | null>(null);
 
     const reload = useCallback(() => {
-      if (!frame.current || !uri) return;
-      frame.current.src = uri;
+      const target = frame.current;
+      if (!target || !uri) return;
+      // A page that loads in a frame the browser does not draw (its screen hidden under
+      // another) can stay without layout once shown: the load waits until the frame is drawn.
+      if (target.getClientRects().length === 0 && typeof IntersectionObserver === 'function') {
+        const observer = new IntersectionObserver((entries) => {
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          observer.disconnect();
+          reload();
+        });
+        observer.observe(target);
+        return;
+      }
+      target.src = uri;
       loadsSinceSource.current = 0;
       probe.current = probeAddress(uri);
       failure.current?.onLoadStart();

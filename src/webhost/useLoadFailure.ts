@@ -33,10 +33,18 @@ export function useLoadFailure(reload: () => void): LoadFailure {
 
   const failed = state === 'failed';
   const wasReachable = useRef(isInternetReachable);
+  // The network was gone at some time since the last load began: its failure may be reported
+  // only after the network is back.
+  const lostDuringLoad = useRef(isInternetReachable === false);
   useEffect(() => {
     const before = wasReachable.current;
     wasReachable.current = isInternetReachable;
-    if (failed && isInternetReachable === true && before !== true) reload();
+    if (isInternetReachable === false) lostDuringLoad.current = true;
+    if (!failed || isInternetReachable !== true) return;
+    if (before !== true || lostDuringLoad.current) {
+      lostDuringLoad.current = false;
+      reload();
+    }
   }, [failed, isInternetReachable, reload]);
   // The reason follows the network: a page that still fails online is out of reach.
   let problem: LoadProblem = state === 'serverError' ? 'serverError' : null;
@@ -44,6 +52,7 @@ export function useLoadFailure(reload: () => void): LoadFailure {
 
   const onLoadStart = useCallback(() => {
     loading.current = true;
+    lostDuringLoad.current = wasReachable.current === false;
     setState(serverErrorAhead.current ? 'serverError' : null);
     serverErrorAhead.current = false;
   }, []);
