@@ -182,11 +182,13 @@ describe('Dashboard start step', () => {
     expect(harness.selectedKey()).toBe(TOVALIN);
   });
 
-  it('stays empty until the configuration arrives, then loads the entry page', async () => {
+  it('says why it waits while no configuration is known, then loads the entry page', async () => {
     const token = handOffCredentials(CREDENTIALS);
     openAt(`/dashboard?step=signin&handoff=${token}`);
     await settle();
     expect(webViews).toHaveLength(0);
+    expect(screen.getByTestId('dashboard-configuration-message')).toBeOnTheScreen();
+    expect(screen.getByTestId('dashboard-configuration-message-try-again')).toBeOnTheScreen();
     act(() => harness.deliverConfiguration(ORVANES));
     await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
     // The credentials were kept for the re-run of the step.

@@ -33,6 +33,7 @@ import { dispatch, type DispatchContext } from './bridge/dispatch';
 import { isInternalUrl } from './bridge/domains';
 import { composeFeaturesScript, toScriptJson } from './bridge/scripts';
 import { decideNavigation, hostOf, pathOf } from './dashboard/navigationFilter';
+import { ConfigurationGate } from './dashboard/ConfigurationGate';
 import { useHandedOffCredentials } from './dashboard/useHandedOffCredentials';
 import { useHardwareBack } from './dashboard/useHardwareBack';
 import { useStartStep } from './dashboard/useStartStep';
@@ -199,34 +200,39 @@ export function Dashboard() {
     void dispatch(event.nativeEvent.data, event.nativeEvent.url, context);
   };
 
-  // The start values must be in place before the page that goes with them loads.
+  // The start values must be in place before the page that goes with them loads. Until there
+  // is a page to open, the wait for a configuration is shown (a link's page needs none).
   const address = startScript === null ? undefined : baseAddress;
+
+  const page = (
+    <AppWebView
+      ref={webView}
+      testID="dashboard-web-view"
+      source={address ? { uri: address } : undefined}
+      incognito
+      originWhitelist={['*']}
+      startInLoadingState
+      allowsBackForwardNavigationGestures
+      // New windows then load in this view through the navigation filter; otherwise the
+      // library hands their addresses to the system unfiltered.
+      setSupportMultipleWindows={false}
+      injectedJavaScriptBeforeContentLoaded={startScript ?? undefined}
+      injectedJavaScript={featuresScript}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onNavigationStateChange={onNavigationStateChange}
+      onGiveUp={giveUp}
+      onReplaced={countReplacement}
+      onMessage={onMessage}
+      containerStyle={styles.webViewContainer}
+      style={styles.webView}
+    />
+  );
 
   return (
     <View style={styles.screen}>
       <AppStatusBar />
       <SafeAreaView style={styles.container} edges={['right', 'bottom', 'left']}>
-        <AppWebView
-          ref={webView}
-          testID="dashboard-web-view"
-          source={address ? { uri: address } : undefined}
-          incognito
-          originWhitelist={['*']}
-          startInLoadingState
-          allowsBackForwardNavigationGestures
-          // New windows then load in this view through the navigation filter; otherwise the
-          // library hands their addresses to the system unfiltered.
-          setSupportMultipleWindows={false}
-          injectedJavaScriptBeforeContentLoaded={startScript ?? undefined}
-          injectedJavaScript={featuresScript}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          onNavigationStateChange={onNavigationStateChange}
-          onGiveUp={giveUp}
-          onReplaced={countReplacement}
-          onMessage={onMessage}
-          containerStyle={styles.webViewContainer}
-          style={styles.webView}
-        />
+        {address ? page : <ConfigurationGate>{page}</ConfigurationGate>}
       </SafeAreaView>
       <BiometricsUsageConsentSheet ref={sheet} onClose={() => sheet.current?.close()} />
       {notifications.modal}
