@@ -13,6 +13,7 @@ const { applyCors, escapeHtml, readJsonBody, sendEmpty, sendJson, sendText } = r
 
 const PAGE_DIR = path.dirname(require.resolve('./webapp/home.html'));
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+const SESSION_COOKIE = 'tovalin_session';
 const DARK_BLUE = '#0F4C5C';
 const HEX_COLOR = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
@@ -125,6 +126,16 @@ function createWebApp({
     };
   }
 
+  // A signed-in browser holds its session in a cookie, as the hosted web app's does.
+  function sendSession(res, status) {
+    const session = newSession();
+    res.setHeader(
+      'Set-Cookie',
+      `${SESSION_COOKIE}=${session.token}; Path=/; HttpOnly; SameSite=Lax`,
+    );
+    sendJson(res, status, session);
+  }
+
   function passwordMatches(email, password) {
     const stored = accounts.get(email.toLowerCase());
     return stored !== undefined && crypto.timingSafeEqual(stored, hashed(password));
@@ -230,7 +241,7 @@ function createWebApp({
       sendJson(res, 401, { error: 'unknown account or wrong password' });
       return;
     }
-    sendJson(res, 200, newSession());
+    sendSession(res, 200);
   }
 
   async function signUp(req, res) {
@@ -244,12 +255,12 @@ function createWebApp({
     const key = email.toLowerCase();
     if (accounts.has(key)) {
       // A repeated sign-up with the same password (a reload) signs in again.
-      if (passwordMatches(email, password)) sendJson(res, 200, newSession());
+      if (passwordMatches(email, password)) sendSession(res, 200);
       else sendJson(res, 409, { error: 'an account with this email exists' });
       return;
     }
     accounts.set(key, hashed(password));
-    sendJson(res, 201, newSession());
+    sendSession(res, 201);
   }
 
   async function handle(req, res) {

@@ -2,7 +2,7 @@
 // Chromium page behind it (see controller.ts for where it differs from Android).
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type React from 'react';
-import { View, type NativeSyntheticEvent } from 'react-native';
+import { Text, View, type NativeSyntheticEvent } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -28,7 +28,14 @@ export interface WebViewHandle {
 }
 
 function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
-  return { nativeEvent } as NativeSyntheticEvent<T>;
+  let prevented = false;
+  return {
+    nativeEvent,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  } as NativeSyntheticEvent<T>;
 }
 
 function nativeEvent(state: NavigationState): WebViewNativeEvent {
@@ -58,6 +65,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   const latest = useRef(props);
   latest.current = props;
   const [showsLoading, setShowsLoading] = useState(props.startInLoadingState === true);
+  const [showsDefaultError, setShowsDefaultError] = useState(false);
 
   const [view] = useState(() => {
     const current = () => latest.current;
@@ -97,10 +105,17 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
           current().onLoad?.(event);
           current().onLoadEnd?.(event);
           if (failed) {
-            current().onError?.(
-              syntheticEvent({ ...nativeEvent(state), code: -2, description: 'load failed' }),
-            );
+            const error = syntheticEvent({
+              ...nativeEvent(state),
+              code: -2,
+              description: 'load failed',
+            });
+            current().onError?.(error);
             current().onLoadEnd?.(event);
+            // The library draws its own error view unless onError prevented it.
+            if (!error.isDefaultPrevented()) setShowsDefaultError(true);
+          } else {
+            setShowsDefaultError(false);
           }
           setShowsLoading(false);
         }),
@@ -163,6 +178,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
   return (
     <View testID={props.testID ?? 'webview'} style={props.containerStyle}>
       {loading}
+      {showsDefaultError ? <Text>Error loading page</Text> : null}
     </View>
   );
 });

@@ -75,19 +75,26 @@ describe('forgot-password page', () => {
 });
 
 describe('crash recovery', () => {
-  it('reloads after three crashes with a load between them, and gives up at the fourth in a row', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
-    const view = await openScreen();
-    for (let crash = 0; crash < 3; crash += 1) await view.crashAndRecover();
-    expect(alert).not.toHaveBeenCalled();
-    expect(view.count('reload')).toBe(3);
+  afterEach(() => devstack.faults.clear());
 
-    // A server that stops answering: no load completes between the next crashes.
-    await view.crashWithoutLoads(3);
+  it('mounts a new view after one crash, counts failed loads as none, and gives up at the fourth crash in a row', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const first = await openScreen();
+    let view = await first.crashAndRecover();
+    expect(alert).not.toHaveBeenCalled();
+
+    // The server cannot be reached: each new view's load fails, which resets nothing.
+    devstack.faults.set('webApp', { kind: 'refuse' });
+    for (let crash = 0; crash < 3; crash += 1) {
+      await view.crash();
+      view = await view.remounted();
+      await view.waitFor('loadEnd', (event) => event.failed);
+    }
     expect(alert).not.toHaveBeenCalled();
     await view.crash();
     await settle(waitFor(() => expect(alert).toHaveBeenCalledTimes(1)));
     expect(alert.mock.calls[0]?.[0]).toBe('Hoppla!');
+    expect(first.count('reload') + view.count('reload')).toBe(0);
     await settle(waitFor(() => expect(currentPathname()).toBe('/')));
   });
 });

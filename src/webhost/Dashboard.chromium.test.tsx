@@ -5,7 +5,12 @@ import { Alert } from 'react-native';
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { getAsyncStorageEntry } from '@/storage';
-import { addScriptToEveryPage, settle } from '@test/chromium-webview';
+import {
+  addScriptToEveryPage,
+  findWebView,
+  settle,
+  type ChromiumWebView,
+} from '@test/chromium-webview';
 import { secureData } from '@test/mocks/secureStore';
 
 import { DEMO_ACCOUNT } from '../../devstack/config';
@@ -145,22 +150,62 @@ describe('feature flags', () => {
 });
 
 describe('private browsing', () => {
-  it('forgets what a page stored once its Dashboard is gone', async () => {
+  // Android's private mode clears the cookies of the whole app when a private view is created,
+  // and keeps no cache; it leaves the pages' own storage alone.
+  it('forgets the cookies of a page once its Dashboard is gone', async () => {
     const first = await atHome();
     await first.view.evaluate(() => {
       localStorage.setItem('left-behind', 'yes');
       document.cookie = 'left-behind=yes; path=/';
     });
-    expect(await first.view.evaluate(() => localStorage.getItem('left-behind'))).toBe('yes');
     first.rendered.unmount();
 
     const second = await atHome();
     expect(second.view).not.toBe(first.view);
-    expect(
-      await second.view.evaluate(() => ({
-        stored: localStorage.getItem('left-behind'),
-        cookie: document.cookie.includes('left-behind'),
-      })),
-    ).toEqual({ stored: null, cookie: false });
+    expect(await second.view.evaluate(() => document.cookie.includes('left-behind'))).toBe(false);
+  });
+});
+
+describe('a page opened over the Dashboard', () => {
+  async function sessionCookie(view: ChromiumWebView): Promise<string | undefined> {
+    const cookies = await view.context().cookies();
+    return cookies.find((cookie) => cookie.name === 'tovalin_session')?.value;
+  }
+
+  async function openTerms(dashboard: ChromiumWebView): Promise<ChromiumWebView> {
+    await dashboard.evaluate(() =>
+      (
+        window as unknown as { ReactNativeWebView?: { postMessage(text: string): void } }
+      ).ReactNativeWebView?.postMessage(
+        JSON.stringify({ data: { type: 'WEB_VIEW', path: 'terms' } }),
+      ),
+    );
+    const page = await findWebView('secondary-web-view');
+    await page.loadEnd();
+    return page;
+  }
+
+  it("leaves the Dashboard's session: the web app's cookie is still there on return", async () => {
+    const { view: dashboard } = await atHome();
+    const session = await sessionCookie(dashboard);
+    expect(session).toBeDefined();
+    await openTerms(dashboard);
+    expect(await sessionCookie(dashboard)).toBe(session);
+    await settle(waitFor(() => expect(screen.getByTestId('secondary-web-view')).toBeTruthy()));
+  });
+
+  it('recovers on its own report when a crash also took the Dashboard below', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    const { view: dashboard } = await atHome();
+    const terms = await openTerms(dashboard);
+    // One renderer for both: each view reports its crash and each is replaced.
+    const [newTerms, newDashboard] = await Promise.all([
+      terms.crashAndRecover(),
+      dashboard.crashAndRecover(),
+    ]);
+    expect(pathOf((await newTerms.loadEnd()).url)).toBe('/terms');
+    await newDashboard.loadEnd((url) => pathOf(url) === '/');
+    expect(alert).not.toHaveBeenCalled();
+    expect(terms.count('reload') + dashboard.count('reload')).toBe(0);
   });
 });

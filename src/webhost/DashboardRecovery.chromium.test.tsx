@@ -73,23 +73,29 @@ describe('the e-mail verification page', () => {
 });
 
 describe('crash recovery', () => {
-  it('reloads after three crashes with a load between them, and gives up at the fourth in a row', async () => {
+  afterEach(() => standIns().faults.clear());
+
+  it('mounts a new view after one crash and signs in again, counts failed loads as none, and gives up at the fourth crash in a row', async () => {
     const alert = jest.spyOn(Alert, 'alert');
-    const { view } = await atHome();
-    for (let crash = 0; crash < 3; crash += 1) {
-      const reloaded = await view.crashAndRecover();
-      expect(pathOf(reloaded.url)).toBe('/');
-    }
-    expect(view.count('reload')).toBe(3);
+    const { view: first } = await atHome();
+    // The new view has no session: it opens the entry page and the web app signs in again.
+    let view = await first.crashAndRecover();
+    await view.loadEnd((url) => pathOf(url) === '/');
     expect(alert).not.toHaveBeenCalled();
 
-    // A web app that stops answering: no load completes between the next crashes.
-    await view.crashWithoutLoads(3);
+    // The web app cannot be reached: each new view's load fails, which resets nothing.
+    standIns().faults.set('webApp', { kind: 'refuse' });
+    for (let crash = 0; crash < 3; crash += 1) {
+      await view.crash();
+      view = await view.remounted();
+      await view.waitFor('loadEnd', (event) => event.failed);
+    }
     expect(alert).not.toHaveBeenCalled();
     await view.crash();
     await settle(waitFor(() => expect(alert).toHaveBeenCalledTimes(1)));
     expect(alert.mock.calls[0]?.[0]).toBe('Oops!');
-    expect(view.count('reload')).toBe(6);
+    // Android's rule: a crashed view is never asked to act again.
+    expect(first.count('reload') + view.count('reload')).toBe(0);
     await settle(waitFor(() => expect(screen.getByTestId('home-params')).toBeTruthy()));
   });
 });
