@@ -82,6 +82,7 @@ function withTimeout(promise, ms, what) {
 }
 
 function resetDevstack(devstack, defaults) {
+  devstack.faults.clear();
   devstack.identity.setMode('ok');
   devstack.identity.setDocument(undefined);
   devstack.webApp.setRequiredVersion(defaults.requiredVersion);
