@@ -15,7 +15,7 @@ import { sheets } from '@test/mocks/bottomSheet';
 import { emitLink, setLaunchLink } from '@test/mocks/expoLinking';
 import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
-import { webViews, type WebViewDoubleProps } from '@test/mocks/webview';
+import { emitRenderProcessGone, webViews, type WebViewDoubleProps } from '@test/mocks/webview';
 import { openPage } from '@test/pages/pageContext';
 import { startUpAnswers } from '@test/startUpAnswers';
 
@@ -292,6 +292,33 @@ class AnswerSheet extends Step {
   }
 }
 
+type WebViewDouble = (typeof webViews)[number];
+
+function callsOn(view: WebViewDouble): number {
+  return (
+    view.reload.mock.calls.length +
+    view.injectJavaScript.mock.calls.length +
+    view.goBack.mock.calls.length
+  );
+}
+
+// What each crashed view had been asked before its crash.
+const callsAtCrash = new Map<WebViewDouble, number>();
+
+class RendererCrash extends Step {
+  async perform(_model: Model, real: Real) {
+    const view = webViews[webViews.length - 1];
+    if (!view || view.dead || top(real)?.name !== 'dashboard') return;
+    reached.add('renderer crash');
+    callsAtCrash.set(view, callsOn(view));
+    act(() => emitRenderProcessGone(view));
+    await settle();
+  }
+  toString() {
+    return 'renderer crash';
+  }
+}
+
 class Restart extends Step {
   async perform(model: Model, real: Real) {
     real.app.unmount();
@@ -313,6 +340,7 @@ class Restart extends Step {
 /** What a new process starts without: module state and views, never the stores. */
 function forgetModuleState() {
   webViews.length = 0;
+  callsAtCrash.clear();
   require('@/i18n/languageChoice').forgetStartLanguage();
   setLaunchLink(null);
 }
@@ -331,6 +359,7 @@ const COMMANDS = [
     .constantFrom('LOGOUT' as const, 'DELETE_ACCOUNT' as const)
     .map((type) => new LeaveAccount(type)),
   fc.constant(new AnswerSheet()),
+  fc.constant(new RendererCrash()),
   fc.constant(new Restart()),
 ];
 
@@ -356,6 +385,8 @@ async function checkInvariants(model: Model, real: Real) {
       if (new URL(shown).pathname === '/confirm') expect(carriesPassword(props, shown)).toBe(false);
     }
   }
+  // A crashed view is never asked to act (Android's rule); a live one takes its place.
+  for (const [view, before] of callsAtCrash) expect(callsOn(view)).toBe(before);
   // A sheet that is not shown has no backdrop to take a tap.
   const showing = sheets.filter((sheet) => sheet.index >= 0 || sheet.moving?.to === 0).length;
   expect(screen.queryAllByTestId('bottom-sheet-backdrop').length).toBeLessThanOrEqual(showing);
@@ -449,7 +480,7 @@ it.each(REGRESSIONS)('keeps every rule: %s', async (_name, start, steps) => {
   await runApp(start, steps);
 });
 
-it('120 runs, cold or by a link, English or German, of up to 14 steps: log-in and sign-up taps (twice too), web app answers and account commands, the consent sheet, the back button, network changes, links and restarts (seed 1717)', async () => {
+it('120 runs, cold or by a link, English or German, of up to 14 steps: log-in and sign-up taps (twice too), web app answers and account commands, the consent sheet, the back button, renderer crashes, network changes, links and restarts (seed 1717)', async () => {
   await fc.assert(
     fc.asyncProperty(
       fc.record({ locale: fc.constantFrom('de' as const, null), coldLink: fc.boolean() }),
@@ -471,6 +502,7 @@ it('120 runs, cold or by a link, English or German, of up to 14 steps: log-in an
     'link on the Dashboard',
     'offline on the Dashboard',
     'online',
+    'renderer crash',
     'restart',
     'sign-in',
     'sign-up Dashboard',
