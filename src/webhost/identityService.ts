@@ -7,7 +7,7 @@ export interface HttpResponse<T = unknown> {
 
 export interface HttpClient {
   readonly baseURL: string;
-  get<T = unknown>(path: string): Promise<HttpResponse<T>>;
+  get<T = unknown>(path: string, options?: { signal?: AbortSignal }): Promise<HttpResponse<T>>;
 }
 
 export class HttpError extends Error {
@@ -34,9 +34,9 @@ async function parseBody(response: Response): Promise<unknown> {
 export function createHttpClient(baseURL: string): HttpClient {
   return {
     baseURL,
-    async get<T>(path: string): Promise<HttpResponse<T>> {
+    async get<T>(path: string, options: { signal?: AbortSignal } = {}): Promise<HttpResponse<T>> {
       const url = joinUrl(baseURL, path);
-      const response = await fetch(url, { method: 'GET' });
+      const response = await fetch(url, { method: 'GET', ...options });
       if (response.status < 200 || response.status > 299) {
         throw new HttpError(response.status, response.statusText, url);
       }
@@ -51,8 +51,11 @@ export const SharedAPI = {
 
 export const OrvaneConfig = {
   /** The Orvane configuration document, as `{ data: <parsed body> }`. */
-  async getOrvaneConfig(): Promise<{ data: unknown }> {
-    const response = await SharedAPI.identityInstance.get('configs/orvanes');
+  async getOrvaneConfig(signal?: AbortSignal): Promise<{ data: unknown }> {
+    const response = await SharedAPI.identityInstance.get(
+      'configs/orvanes',
+      signal ? { signal } : {},
+    );
     return { data: response.data };
   },
 };
