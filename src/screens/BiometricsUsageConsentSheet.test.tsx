@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { backdrops, lastSheet } from '@test/mocks/bottomSheet';
 import { authenticateAsync } from '@test/mocks/localAuthentication';
 
@@ -34,6 +34,7 @@ async function openSheet() {
   const sheet = renderSheet();
   await screen.findByText(
     'Biometric authentication enables secure and fast access to your account',
+    { includeHiddenElements: true },
   );
   act(() => sheet.current?.snapToIndex(0));
   await waitFor(() => expect(lastSheet().index).toBe(0));
@@ -49,7 +50,11 @@ beforeEach(async () => {
 describe('Biometric consent sheet', () => {
   it('is created closed, reports itself once and has one snap point and no handle', async () => {
     renderSheet();
-    expect(await screen.findAllByText('Use biometric authentication')).toHaveLength(2);
+    expect(
+      await screen.findAllByText('Use biometric authentication', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    // Closed, nothing of it is in the accessibility tree.
+    expect(screen.queryAllByText('Use biometric authentication')).toHaveLength(0);
     expect(trackedEvents()).toEqual([['Biometric pop-up', 'Show']]);
     const { props, index } = lastSheet();
     expect(index).toBe(-1);
@@ -60,7 +65,7 @@ describe('Biometric consent sheet', () => {
 
   it('takes no tap before it is shown: no backdrop in the way, nothing stored', async () => {
     renderSheet();
-    await screen.findAllByText('Use biometric authentication');
+    await screen.findAllByText('Use biometric authentication', { includeHiddenElements: true });
     const backdrop = screen.queryByTestId('bottom-sheet-backdrop');
     if (backdrop) fireEvent.press(backdrop);
     expect(backdrop).toBeNull();
@@ -99,7 +104,7 @@ describe('Biometric consent sheet', () => {
     ${'backdrop'}   | ${() => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))}
   `('closed by the $how while it still opens, it leaves no backdrop behind', async ({ press }) => {
     const sheet = renderSheet();
-    await screen.findAllByText('Use biometric authentication');
+    await screen.findAllByText('Use biometric authentication', { includeHiddenElements: true });
     act(() => sheet.current?.snapToIndex(0));
     expect(lastSheet().moving).toEqual({ to: 0 });
     act(() => press());
@@ -125,6 +130,39 @@ describe('Biometric consent sheet', () => {
       expect(trackedEvents()).toEqual([['Biometric pop-up', 'Show'], event]);
     },
   );
+
+  it('opens as a dialog named by its title, where the screen reader starts, and leaves on back', async () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await openSheet();
+    expect(screen.getAllByText('Use biometric authentication')).toHaveLength(2);
+    expect(screen.getByRole('header', { name: 'Use biometric authentication' })).toBeOnTheScreen();
+    expect(focus).toHaveBeenCalledWith(
+      expect.objectContaining({ props: expect.objectContaining({ accessibilityRole: 'header' }) }),
+      'focus',
+    );
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(updateBiometricConsent).toHaveBeenCalledWith(false);
+    await waitFor(() => expect(lastSheet().index).toBe(-1));
+    expect(screen.queryAllByText('Use biometric authentication')).toHaveLength(0);
+  });
+
+  it('speaks the language of the app, also in the names the library would give', async () => {
+    await openSheet();
+    await act(() => changeLanguage('de'));
+    expect(screen.getAllByRole('button', { name: 'Schließen' }).length).toBeGreaterThan(0);
+    const [last] = backdrops.slice(-1);
+    expect(last).toMatchObject({
+      accessibilityLabel: 'Schließen',
+      accessibilityHint: 'Schließt dieses Fenster',
+    });
+    expect(lastSheet().props).toMatchObject({
+      accessible: null,
+      accessibilityRole: null,
+      accessibilityLabel: null,
+    });
+  });
 
   it.each`
     stored       | opens

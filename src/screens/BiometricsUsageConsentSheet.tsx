@@ -8,6 +8,7 @@ import {
   forwardRef,
   useCallback,
   useEffect,
+  useEffectEvent,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -19,6 +20,7 @@ import { TrackingEvents, useTracking } from '@/analytics';
 import { isConsideredSmallScreenHeight } from '@/config';
 import { translate, useCurrentLanguage } from '@/i18n';
 import { authenticate } from '@/platform/biometrics';
+import { DialogFocus } from '@/platform/DialogFocus';
 import { FocusScrollGuard } from '@/platform/FocusScrollGuard';
 import { useBiometrics } from '@/state';
 import { fontScaleFactor } from '@/storage';
@@ -32,6 +34,8 @@ export interface BiometricsSheetHandle {
 
 export interface BiometricsUsageConsentSheetProps {
   onClose(): void;
+  /** The sheet is asked to open or to close: the screen behind it is out of reach meanwhile. */
+  onShownChange?(shown: boolean): void;
 }
 
 const SNAP_POINTS = [isConsideredSmallScreenHeight ? '45%' : '35%'];
@@ -41,7 +45,7 @@ const OPEN_INDEX = 0;
 export const BiometricsUsageConsentSheet = forwardRef<
   BiometricsSheetHandle,
   BiometricsUsageConsentSheetProps
->(function BiometricsUsageConsentSheet({ onClose }, ref) {
+>(function BiometricsUsageConsentSheet({ onClose, onShownChange }, ref) {
   useCurrentLanguage();
   const sheetRef = useRef<BottomSheet>(null);
   const { updateBiometricConsent } = useBiometrics();
@@ -52,6 +56,9 @@ export const BiometricsUsageConsentSheet = forwardRef<
   // goes as soon as a close is asked for: a close while the sheet still opens reports no move
   // and no change (the library's index was -1 all along), only the closing.
   const [shown, setShown] = useState(false);
+  const title = useRef<View>(null);
+  const shownChanged = useEffectEvent((now: boolean) => onShownChange?.(now));
+  useEffect(() => shownChanged(shown), [shown]);
   useImperativeHandle(
     ref,
     () => ({
@@ -118,6 +125,8 @@ export const BiometricsUsageConsentSheet = forwardRef<
         disappearsOnIndex={CLOSED_INDEX}
         pressBehavior="close"
         onPress={handleClosePress}
+        accessibilityLabel={translate('a11y.close')}
+        accessibilityHint={translate('a11y.closeSheetHint')}
       />
     ),
     [handleClosePress],
@@ -135,29 +144,44 @@ export const BiometricsUsageConsentSheet = forwardRef<
       backdropComponent={shown ? renderBackdrop : undefined}
       onAnimate={onSheetMove}
       onClose={onSheetClosed}
+      // The dialog inside names itself; the library's own role would make it a slider.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <BottomSheetView testID="biometric-consent-sheet">
-        <FocusScrollGuard style={styles.content}>
-          <View style={styles.closeRow}>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={translate('a11y.close')}
-              onPress={handleClosePress}
-              testID="biometric-consent-close"
-            >
-              <Feather name="x" size={24 * fontScaleFactor} color={colors.primary.teal100} />
-            </TouchableOpacity>
-          </View>
-          <TovText style={styles.title}>{translate('pages.BiometricOverlay.TitleAndroid')}</TovText>
-          <TovText style={styles.description}>
-            {translate('pages.BiometricOverlay.DescriptionAndroid')}
-          </TovText>
-          <TovButton
-            label={translate('pages.BiometricOverlay.CTAAndroid')}
-            onPress={() => void handleCtaPress()}
-            testID="biometric-consent-cta"
-          />
-        </FocusScrollGuard>
+        <DialogFocus
+          open={shown}
+          label={translate('pages.BiometricOverlay.TitleAndroid')}
+          title={title}
+          onDismiss={handleClosePress}
+        >
+          <FocusScrollGuard style={styles.content}>
+            <View style={styles.closeRow}>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={translate('a11y.close')}
+                onPress={handleClosePress}
+                testID="biometric-consent-close"
+              >
+                <Feather name="x" size={24 * fontScaleFactor} color={colors.primary.teal100} />
+              </TouchableOpacity>
+            </View>
+            <View ref={title} accessible accessibilityRole="header">
+              <TovText style={styles.title}>
+                {translate('pages.BiometricOverlay.TitleAndroid')}
+              </TovText>
+            </View>
+            <TovText style={styles.description}>
+              {translate('pages.BiometricOverlay.DescriptionAndroid')}
+            </TovText>
+            <TovButton
+              label={translate('pages.BiometricOverlay.CTAAndroid')}
+              onPress={() => void handleCtaPress()}
+              testID="biometric-consent-cta"
+            />
+          </FocusScrollGuard>
+        </DialogFocus>
       </BottomSheetView>
     </BottomSheet>
   );

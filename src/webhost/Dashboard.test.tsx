@@ -550,6 +550,23 @@ describe('Dashboard messages', () => {
     },
   );
 
+  it('while the consent sheet is up, the back button closes it and the page is out of reach', async () => {
+    harness.deliverConfiguration(ORVANES);
+    openAt(`/dashboard?step=signin&handoff=${handOffCredentials(CREDENTIALS)}`);
+    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
+    post({ type: 'SIGN_IN', token: 'tok', expiresAt: '2099-01-01' });
+    await waitFor(() => expect(lastSheet().index).toBe(0));
+    expect(screen.queryByTestId('dashboard-web-view')).toBeNull();
+    pressBack();
+    expect(lastWebView().goBack).not.toHaveBeenCalled();
+    await waitFor(() => expect(lastSheet().index).toBe(-1));
+    expect(await getAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT)).toBe('false');
+    // Closed again: the page is back within reach and the back button is its own.
+    expect(screen.getByTestId('dashboard-web-view')).toBeOnTheScreen();
+    pressBack();
+    expect(lastWebView().goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the consent sheet closed after a sign-in the user already answered', async () => {
     await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, 'false');
     harness.deliverConfiguration(ORVANES);

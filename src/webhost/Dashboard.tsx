@@ -75,6 +75,8 @@ export function Dashboard() {
 
   const webView = useRef<AppWebViewHandle>(null);
   const sheet = useRef<BiometricsSheetHandle>(null);
+  // While the consent sheet is up, the page behind it is out of the screen reader's reach.
+  const [sheetShown, setSheetShown] = useState(false);
   const [verificationPath, setVerificationPath] = useState('');
 
   const link = useDashboardLinking(pathToOpen, defaultHost);
@@ -231,10 +233,18 @@ export function Dashboard() {
   return (
     <View style={styles.screen}>
       <AppStatusBar />
-      <SafeAreaView style={styles.container} edges={['right', 'bottom', 'left']}>
+      <SafeAreaView
+        style={styles.container}
+        edges={['right', 'bottom', 'left']}
+        importantForAccessibility={sheetShown ? 'no-hide-descendants' : 'auto'}
+      >
         {address ? page : <ConfigurationGate>{page}</ConfigurationGate>}
       </SafeAreaView>
-      <BiometricsUsageConsentSheet ref={sheet} onClose={() => sheet.current?.close()} />
+      <BiometricsUsageConsentSheet
+        ref={sheet}
+        onClose={() => sheet.current?.close()}
+        onShownChange={setSheetShown}
+      />
       {notifications.modal}
     </View>
   );
