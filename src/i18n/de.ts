@@ -7,6 +7,7 @@ export const de: StringTable<TranslationTable> = {
   a11y: {
     back: 'Zurück',
     close: 'Schließen',
+    closeSheetHint: 'Schließt dieses Fenster',
     language: 'Sprache ändern',
   },
   appStorePrompt: {

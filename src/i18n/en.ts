@@ -5,6 +5,7 @@ export const en = {
   a11y: {
     back: 'Back',
     close: 'Close',
+    closeSheetHint: 'Closes this window',
     language: 'Change language',
   },
   appStorePrompt: {
