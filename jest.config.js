@@ -34,6 +34,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts?(x)',
         '<rootDir>/devstack/**/*.test.ts',
         '<rootDir>/bridge-client/*.test.ts',
+        '<rootDir>/scripts/lib/*.test.ts',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.chromium\\.test\\.'],
     },

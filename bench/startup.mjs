@@ -5,12 +5,16 @@ import { chromium } from 'playwright-core';
 
 import { BASELINE_TEXT } from './lib/baselineApp.mjs';
 import { round, spread } from './lib/common.mjs';
-import { findChromium, LAUNCH_ARGS } from '../scripts/lib/chromium.mjs';
+import { findChromium, LAUNCH_ARGS } from '../scripts/lib/chromium.js';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
-/** Debian's headless chromium with the project's launch options. */
-export function launchChromium() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: LAUNCH_ARGS });
+/** Headless Chromium with the project's launch options. */
+export async function launchChromium() {
+  return chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: LAUNCH_ARGS,
+  });
 }
 
 /** A fresh phone-sized context in which requests to any other origin fail at once. */

@@ -1,14 +1,14 @@
 #!/usr/bin/env node
 // The browser journeys: exports the web build fresh, serves it on 127.0.0.1, starts the local
-// stand-ins on their fixed ports and walks each journey in e2e/journeys/ in Debian's chromium
-// (never a downloaded browser), each in a clean browser context. A screenshot of the end of each
+// stand-ins on their fixed ports and walks each journey in e2e/journeys/ in headless Chromium
+// (scripts/lib/chromium.js), each in a clean browser context. A screenshot of the end of each
 // journey, or of the point where it failed, goes to e2e/out/.
 //
 // Options:
 //   --only <text>   only journeys whose file name contains the text (repeatable)
 //   --no-export     reuse the export of an earlier run (E2E_DIST or the last temporary folder)
 //   --headed        show the browser
-// CHROMIUM_PATH overrides the chromium found on PATH; E2E_CONSOLE=1 lists the pages' console
+// CHROMIUM_PATH overrides the browser found; E2E_CONSOLE=1 lists the pages' console
 // errors and warnings under each journey.
 
 import { execFileSync } from 'node:child_process';
@@ -21,7 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.js';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const require = createRequire(import.meta.url);
@@ -154,7 +154,7 @@ async function main() {
     });
     const defaults = { requiredVersion: devstack.webApp.requiredVersion() };
     browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: await findChromium(),
       headless: !options.headed,
       args: LAUNCH_ARGS,
     });

@@ -1,13 +1,13 @@
 // Renders the illustration sheet (devstack/illustrations) to static markup with
-// react-native-web, then photographs it in Debian's chromium at 2x:
+// react-native-web, then photographs it in headless Chromium at 2x:
 //   screenshots/out/illustrations.png and screenshots/out/illustrations/<Name>.png
-// Usage: node scripts/illustrationSheet.mjs   (CHROMIUM_PATH overrides `which chromium`)
+// Usage: node scripts/illustrationSheet.mjs   (CHROMIUM_PATH overrides the browser found)
 import fs from 'node:fs';
 import Module, { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'screenshots', 'out');
@@ -61,7 +61,7 @@ async function main() {
 
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
     args: LAUNCH_ARGS,
   });

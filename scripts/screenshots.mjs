@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Exports the web build, serves it on 127.0.0.1 and saves a PNG of every route in English and
-// German at phone sizes with Debian's chromium (never a downloaded browser):
+// German at phone sizes with headless Chromium (scripts/lib/chromium.js):
 //   screenshots/out/<width>x<height>/<lang>/<route>.png
 //
 // Options:
@@ -10,7 +10,7 @@
 //   --no-export       reuse dist/web from an earlier run
 //   --out <dir>       output folder (default screenshots/out)
 //   --wait <ms>       extra settle time after each load (default 800)
-// CHROMIUM_PATH overrides the chromium found on PATH.
+// CHROMIUM_PATH overrides the browser found.
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
@@ -19,7 +19,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.js';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -159,7 +159,7 @@ async function main() {
   const server = await serveStatic(DIST);
   const baseUrl = `${server.origin}/`;
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
     args: LAUNCH_ARGS,
   });

@@ -1,14 +1,14 @@
 // Bundles the UI kit look-at page (devstack/uikit) for the web, serves it on 127.0.0.1 and
-// photographs it in Debian's chromium at 2x:
+// photographs it in headless Chromium at 2x:
 //   screenshots/out/uikit/kit.png, modal-phone.png, modal-tablet.png
-// Usage: node scripts/uikitPreview.mjs [--no-build]   (CHROMIUM_PATH overrides `which chromium`)
+// Usage: node scripts/uikitPreview.mjs [--no-build]   (CHROMIUM_PATH overrides the browser found)
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium, LAUNCH_ARGS } from './lib/chromium.mjs';
+import { findChromium, LAUNCH_ARGS } from './lib/chromium.js';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,7 +54,7 @@ async function main() {
   const base = `${server.origin}/`;
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: await findChromium(),
     headless: true,
     args: LAUNCH_ARGS,
   });

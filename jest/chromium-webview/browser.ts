@@ -1,6 +1,4 @@
-// One headless Debian chromium per test file, started and closed by this project's setup file.
-import { execFileSync } from 'node:child_process';
-
+// One headless chromium per test file, started and closed by this project's setup file.
 import {
   chromium,
   type Browser,
@@ -9,12 +7,10 @@ import {
   type CDPSession,
 } from 'playwright-core';
 
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+import { findChromium, LAUNCH_ARGS } from '../../scripts/lib/chromium';
+
+const WEB_VIEW_ARGS = [
+  ...LAUNCH_ARGS,
   // Documents the harness fetches itself have no network address, which these checks would
   // take for a public page framing or calling this machine.
   '--disable-features=PrivateNetworkAccessForIframes,PrivateNetworkAccessForNavigations,BlockInsecurePrivateNetworkRequests,LocalNetworkAccessChecks',
@@ -30,24 +26,13 @@ let sharedContext: Promise<BrowserContext> | null = null;
 
 function ignore(): void {}
 
-/** The system's chromium: CHROMIUM_PATH, else the one on PATH. Never a downloaded browser. */
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium on PATH: install it with `apt-get install -y chromium`.');
-  }
-}
-
 export async function launchBrowser(): Promise<void> {
   if (browser) return;
   // A server of its own, so that the end of the file can always stop the process.
   server = await chromium.launchServer({
-    executablePath: chromiumPath(),
+    executablePath: await findChromium(),
     headless: true,
-    args: LAUNCH_ARGS,
+    args: WEB_VIEW_ARGS,
   });
   browser = await chromium.connect(server.wsEndpoint());
   targets = await watchNewWindows(browser);
