@@ -2,6 +2,7 @@
 // stored values, the way a person sees them.
 
 import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
 
 export { assert };
 
@@ -152,4 +153,39 @@ export async function enabled(page, id, timeout = 5000) {
     id,
     { timeout },
   );
+}
+
+const AXE_SCRIPT = fileURLToPath(new URL('../node_modules/axe-core/axe.min.js', import.meta.url));
+
+/** The rules of WCAG 2.1, levels A and AA. */
+export const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * The axe-core violations of the app's own page (never the web app's frame): per rule its id and
+ * the offending nodes' targets. Each node also says whether it is shown, since the stack keeps
+ * earlier screens in the page, hidden, and those must not count.
+ */
+export async function axeViolations(page, tags = WCAG_21_AA) {
+  // A navigation of the page (not of the app) drops the script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async (values) => {
+    const { violations } = await window.axe.run(
+      { exclude: [['iframe']] },
+      { runOnly: { type: 'tag', values }, resultTypes: ['violations'] },
+    );
+    return violations.map((violation) => ({
+      id: violation.id,
+      nodes: violation.nodes.map((node) => {
+        const element = document.querySelector(node.target[0]);
+        return {
+          target: node.target.join(' '),
+          // The class names of react-native-web say little: the nearest test id says where.
+          within: element?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+          shown: element ? element.checkVisibility() : null,
+          html: node.html.slice(0, 200),
+          summary: node.failureSummary?.split('\n').slice(1).join(' ').trim() ?? '',
+        };
+      }),
+    }));
+  }, tags);
 }

@@ -8,7 +8,7 @@ export const de: StringTable<TranslationTable> = {
     back: 'Zurück',
     close: 'Schließen',
     closeSheetHint: 'Schließt dieses Fenster',
-    language: 'Sprache ändern',
+    language: '{{language}}, Sprache ändern',
   },
   appStorePrompt: {
     body: 'Dein Feedback hilft uns, Tovalin für alle besser zu machen.',

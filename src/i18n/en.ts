@@ -6,7 +6,7 @@ export const en = {
     back: 'Back',
     close: 'Close',
     closeSheetHint: 'Closes this window',
-    language: 'Change language',
+    language: '{{language}}, change language',
   },
   appStorePrompt: {
     body: 'Your feedback helps us make Tovalin better for everyone.',

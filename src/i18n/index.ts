@@ -1,3 +1,5 @@
+import { followLanguageInDocument } from './documentLanguage';
+
 export { i18n } from './instance';
 export { i18nConfig } from './config';
 export { en } from './en';
@@ -19,3 +21,6 @@ export {
   adjustMobileAppLanguageToWebView,
 } from './languageChoice';
 export { useTranslation, Trans } from 'react-i18next';
+
+// The page's language follows the texts from the first screen on.
+followLanguageInDocument();

@@ -60,6 +60,17 @@ describe('Offline screen', () => {
     expect(currentPathname()).toBe('/noConnectivity');
   });
 
+  it.each`
+    language | title
+    ${'en'}  | ${'No internet connection'}
+    ${'de'}  | ${'Keine Internetverbindung'}
+  `('in $language has its title as a heading', async ({ language, title }) => {
+    await changeLanguage(language);
+    setHarness({ isInternetReachable: false });
+    renderApp('/noConnectivity');
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+  });
+
   it('is shown in German', async () => {
     await changeLanguage('de');
     setHarness({ isInternetReachable: false });

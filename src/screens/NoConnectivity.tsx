@@ -73,7 +73,9 @@ export function NoConnectivity() {
           <View style={styles.texts}>
             {offline ? (
               <>
-                <TovText style={styles.title}>{translate('pages.NoInternet.title')}</TovText>
+                <TovText accessibilityRole="header" style={styles.title}>
+                  {translate('pages.NoInternet.title')}
+                </TovText>
                 <TovText style={styles.text}>{translate('pages.NoInternet.text')}</TovText>
               </>
             ) : null}

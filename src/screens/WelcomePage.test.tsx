@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 
 import { SECURE_STORAGE_KEYS } from '@/config';
 import { changeLanguage } from '@/i18n';
@@ -73,6 +73,24 @@ describe('Welcome screen', () => {
     expect(screen.getByText('Your digital health companion')).toBeOnTheScreen();
     expect(screen.getByText('I already have an account')).toBeOnTheScreen();
   });
+
+  it.each`
+    language | shown        | name                          | title
+    ${'en'}  | ${'English'} | ${'English, change language'} | ${'Tovalin'}
+    ${'de'}  | ${'Deutsch'} | ${'Deutsch, Sprache ändern'}  | ${'Tovalin'}
+  `(
+    'in $language names the language button by the language it shows, and the title as a heading',
+    async ({ language, shown, name, title }) => {
+      jest.replaceProperty(deviceValues, 'deviceLanguage', language);
+      renderApp('/');
+      await waitFor(async () => expect(await storedLanguage()).toBe(language));
+
+      const button = await screen.findByRole('button', { name });
+      expect(button).toBe(screen.getByTestId('welcome-language-button'));
+      expect(within(button).getByText(shown)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    },
+  );
 
   it('switches every text to German when German is picked in the menu', async () => {
     jest.replaceProperty(deviceValues, 'deviceLanguage', 'en');

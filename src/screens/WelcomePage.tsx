@@ -6,7 +6,14 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useTracking } from '@/analytics';
 import { FALLBACK_LANGUAGE_LOCALE, ROUTES, isConsideredSmallScreenHeight } from '@/config';
-import { selectLanguage, settleStartLanguageOnce, translate, useCurrentLanguage } from '@/i18n';
+import {
+  selectLanguage,
+  settleStartLanguageOnce,
+  translate,
+  useCurrentLanguage,
+  useTranslation,
+} from '@/i18n';
+import { holdFocusInMenu } from '@/platform/menuFocus';
 import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
 import { fontScaleFactor, isFontScaleFactorOverThreshold } from '@/storage';
 import { ButtonType, FontWeight, TovButton, TovText } from '@/ui';
@@ -29,6 +36,7 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
   const { isUserCredentialsStored } = useBiometrics();
   const { trackAppStart } = useTracking();
   const { showActionSheetWithOptions } = useActionSheet();
+  const { t } = useTranslation();
   useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
 
   // Both start-up steps run once per welcome screen, side by side.
@@ -51,24 +59,26 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
     }, [isUserCredentialsStored, router]),
   );
 
+  // The menu keeps the focus while open; a screen left meanwhile lets it go.
+  const releaseMenuFocus = useRef<() => void>(() => undefined);
+  useEffect(() => () => releaseMenuFocus.current(), []);
+
   const handleLanguageSelect = useCallback(() => {
-    showActionSheetWithOptions(
-      {
-        options: [
-          translate('welcome.menu.languageEn'),
-          translate('welcome.menu.languageDe'),
-          translate('welcome.menu.cancel'),
-        ],
-        cancelButtonIndex: CANCEL_INDEX,
-      },
-      (index) => {
-        const code = index === undefined ? undefined : LANGUAGE_OPTIONS[index];
-        if (!code) return;
-        selectLanguage(code).catch((error: unknown) =>
-          console.warn('Changing the language failed', error),
-        );
-      },
-    );
+    const options = [
+      translate('welcome.menu.languageEn'),
+      translate('welcome.menu.languageDe'),
+      translate('welcome.menu.cancel'),
+    ];
+    releaseMenuFocus.current();
+    releaseMenuFocus.current = holdFocusInMenu(options);
+    showActionSheetWithOptions({ options, cancelButtonIndex: CANCEL_INDEX }, (index) => {
+      releaseMenuFocus.current();
+      const code = index === undefined ? undefined : LANGUAGE_OPTIONS[index];
+      if (!code) return;
+      selectLanguage(code).catch((error: unknown) =>
+        console.warn('Changing the language failed', error),
+      );
+    });
   }, [showActionSheetWithOptions]);
 
   if (isFocused && isUserCredentialsStored) return null;
@@ -86,7 +96,8 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
       <View style={styles.languageRow}>
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel={translate('a11y.language')}
+          // The name starts with the language shown, as a voice user says it.
+          accessibilityLabel={t('a11y.language', { language: languageLabel })}
           onPress={handleLanguageSelect}
           style={styles.languageButton}
           testID="welcome-language-button"
@@ -102,7 +113,11 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
       >
-        {children}
+        {children ? (
+          <View accessible accessibilityRole="header" style={styles.title}>
+            {children}
+          </View>
+        ) : null}
         <TovText style={styles.bodyText}>{translate('welcome.bodyText')}</TovText>
       </ScrollView>
       <View style={styles.buttons}>
@@ -153,6 +168,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: isFontScaleFactorOverThreshold ? 50 : 0,
   },
+  title: { alignItems: 'center' },
   bodyText: {
     fontSize: 28,
     textAlign: 'center',

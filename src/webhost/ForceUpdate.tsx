@@ -20,7 +20,7 @@ export function ForceUpdate() {
       <View style={globalStyles.container} testID="force-update">
         <HomePageTopImage style={styles.topImage} />
         <View style={styles.titleArea}>
-          <TovText weight={FontWeight.bold} style={styles.title}>
+          <TovText accessibilityRole="header" weight={FontWeight.bold} style={styles.title}>
             {t('pages.Update.Text')}
           </TovText>
         </View>
