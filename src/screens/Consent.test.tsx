@@ -100,6 +100,27 @@ describe('Consent screen', () => {
     },
   );
 
+  it('says why "I agree" is off for as long as it is', async () => {
+    await openConsent();
+    const hint = () => screen.queryByTestId('consent-submit-hint');
+    expect(hint()).toBeNull();
+    measure(700, 720);
+    expect(hint()).toBeNull();
+    measure(600, 2000);
+    expect(agreeButton()).toBeDisabled();
+    expect(hint()).toHaveTextContent('Please read the declaration to the end to agree.');
+    scrollTo(1365);
+    expect(agreeButton()).toBeEnabled();
+    expect(hint()).toBeNull();
+    scrollTo(900);
+    expect(hint()).toBeOnTheScreen();
+  });
+
+  it('names the screen by a heading', async () => {
+    await openConsent();
+    expect(screen.getByRole('header', { name: 'Declaration of consent' })).toBeOnTheScreen();
+  });
+
   it('shows the three legal links and opens them inside the app', async () => {
     await openConsent();
     for (const path of ['terms', 'cancellation-policy', 'privacy-policy']) {

@@ -165,6 +165,7 @@ export function Consent() {
       >
         {/* One long German word: shrink it to the width rather than break it. */}
         <TovText
+          accessibilityRole="header"
           weight={FontWeight.bold}
           style={styles.title}
           numberOfLines={1}
@@ -200,6 +201,12 @@ export function Consent() {
         </TovText>
       </ScrollView>
       <View style={styles.bottom}>
+        {/* Says why the button is off, just before it in the reading order. */}
+        {disabled ? (
+          <TovText style={styles.hint} testID="consent-submit-hint">
+            {translate('consent.readToEnd')}
+          </TovText>
+        ) : null}
         <TovButton
           label={translate('consent.submit')}
           disabled={disabled}
@@ -233,4 +240,11 @@ const styles = StyleSheet.create({
   },
   link: { color: colors.activeLink, textDecorationLine: 'underline', fontSize: 14 },
   bottom: { alignItems: 'center', paddingHorizontal: 35, paddingBottom: 20 },
+  hint: {
+    fontSize: 14,
+    color: colors.greyScale.black,
+    textAlign: 'center',
+    maxWidth: 400,
+    marginBottom: 8,
+  },
 });

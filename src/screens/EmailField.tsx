@@ -1,6 +1,8 @@
+import { useId } from 'react';
+
 import { TextContentTypes, TovTextInputField } from '@/ui';
 
-import { FieldMessage } from './FieldMessage';
+import { FieldMessage, fieldMessageDescription } from './FieldMessage';
 import type { RuleFormField } from './useRuleForm';
 
 interface EmailFieldProps {
@@ -22,11 +24,13 @@ export function EmailField({
   onSubmitEditing,
   testID,
 }: EmailFieldProps) {
+  const messageId = useId();
   return (
     <>
       <TovTextInputField
         label={label}
         placeholder={placeholder}
+        description={fieldMessageDescription(messageId, message)}
         value={field.value}
         onChangeText={field.onChangeText}
         onBlur={field.onBlur}
@@ -38,7 +42,7 @@ export function EmailField({
         onSubmitEditing={onSubmitEditing}
         testID={testID}
       />
-      <FieldMessage message={message} testID={`${testID}-message`} />
+      <FieldMessage message={message} nativeID={messageId} testID={`${testID}-message`} />
     </>
   );
 }

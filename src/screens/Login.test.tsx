@@ -7,6 +7,7 @@ import { changeLanguage } from '@/i18n';
 import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 import { takeHandedOffCredentials } from '@/webhost/credentialHandoff';
 
+import { focusOrder } from './focusOrder';
 import {
   currentParams,
   currentPathname,
@@ -236,5 +237,56 @@ describe('Login screen', () => {
     renderApp('/signin');
     await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
     expect(currentPathname()).toBe('/signin');
+  });
+});
+
+describe('Login screen for assistive technology', () => {
+  async function openLogin() {
+    renderApp('/signin');
+    await screen.findByText('Forgot password?');
+  }
+
+  it('names the screen by a heading', async () => {
+    await openLogin();
+    expect(screen.getByRole('header', { name: 'Log in' })).toBeOnTheScreen();
+  });
+
+  it('reaches both fields before the link beside the password', async () => {
+    await openLogin();
+    expect(focusOrder()).toEqual([
+      'login-back',
+      'login-email',
+      'login-password',
+      'login-forgot-password',
+      'login-submit',
+    ]);
+  });
+
+  it.each`
+    field               | typed     | message
+    ${'login-email'}    | ${'ada@'} | ${'Please enter a valid email address'}
+    ${'login-password'} | ${''}     | ${'Please enter your password'}
+  `(
+    'announces the message of $field as it appears and reads it with the field',
+    async ({ field, typed, message }) => {
+      await openLogin();
+      const region = screen.getByTestId(`${field}-message-region`);
+      expect(region.props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByTestId(field).props.accessibilityHint).toBeUndefined();
+
+      typeInto(field, typed);
+      leave(field);
+      expect(await screen.findByTestId(`${field}-message`)).toHaveTextContent(message);
+      // The same region takes the message: it is not mounted anew with it.
+      expect(screen.getByTestId(`${field}-message-region`)).toBe(region);
+      expect(region).toContainElement(screen.getByTestId(`${field}-message`));
+      expect(screen.getByTestId(field).props.accessibilityHint).toBe(message);
+    },
+  );
+
+  it('asks Android autofill for the stored e-mail and password', async () => {
+    await openLogin();
+    expect(screen.getByTestId('login-email').props.autoComplete).toBe('email');
+    expect(screen.getByTestId('login-password').props.autoComplete).toBe('password');
   });
 });

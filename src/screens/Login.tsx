@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
@@ -26,7 +26,7 @@ import { AccountBackdrop, AccountHeader } from './AccountFrame';
 import { accountLayout } from './accountLayout';
 import { dashboardSignInRoute } from './credentialsRoute';
 import { EmailField } from './EmailField';
-import { FieldMessage } from './FieldMessage';
+import { FieldMessage, fieldMessageDescription } from './FieldMessage';
 import { useRuleForm } from './useRuleForm';
 import { useSingleNavigation } from './useSingleNavigation';
 import { useValidation } from './useValidation';
@@ -48,6 +48,7 @@ export function Login() {
   const { loginValidationSchema } = useValidation();
   const form = useRuleForm(loginValidationSchema, EMPTY_FORM);
   const passwordRef = useRef<TextInput>(null);
+  const passwordMessageId = useId();
   useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
 
   const navigateOnce = useSingleNavigation();
@@ -103,6 +104,7 @@ export function Login() {
   const submit = () => form.submit(handleLoginPress);
   const email = form.field('email');
   const password = form.field('password');
+  const passwordMessage = form.messageOf('password');
   const canSubmit = email.value !== '' && password.value !== '' && form.isValid;
 
   return (
@@ -125,7 +127,7 @@ export function Login() {
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
             >
-              <TovText weight={FontWeight.bold} style={styles.title}>
+              <TovText accessibilityRole="header" weight={FontWeight.bold} style={styles.title}>
                 {translate('Login.pageTitle')}
               </TovText>
               <EmailField
@@ -148,6 +150,7 @@ export function Login() {
                   </TovLink>
                 }
                 placeholder={translate('Login.passwordPlaceholder')}
+                description={fieldMessageDescription(passwordMessageId, passwordMessage)}
                 value={password.value}
                 onChangeText={password.onChangeText}
                 onBlur={password.onBlur}
@@ -158,7 +161,11 @@ export function Login() {
                 onSubmitEditing={submit}
                 testID="login-password"
               />
-              <FieldMessage message={form.messageOf('password')} testID="login-password-message" />
+              <FieldMessage
+                message={passwordMessage}
+                nativeID={passwordMessageId}
+                testID="login-password-message"
+              />
               {isFaceIdOrTouchIdAvailable ? (
                 <TouchableOpacity
                   accessibilityRole="button"

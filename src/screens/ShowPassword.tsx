@@ -6,20 +6,31 @@ import { fontScaleFactor } from '@/storage';
 import { TovText } from '@/ui';
 import { colors } from '@/ui/theme';
 
+// Each toggle is named by the visible word and its field, so two toggles on one form differ.
+const SHOW_PASSWORD_NAMES = {
+  password: { show: 'Signup.showPassword', hide: 'Signup.hidePassword' },
+  passwordConfirmation: {
+    show: 'Signup.showPasswordConfirmation',
+    hide: 'Signup.hidePasswordConfirmation',
+  },
+} as const;
+
 export interface ShowPasswordProps {
   /** The field's text is masked. */
   hidden: boolean;
+  /** The field it shows, which it is named after. */
+  field: keyof typeof SHOW_PASSWORD_NAMES;
   onPress(): void;
   testID?: string;
 }
 
 /** The show/hide toggle beside a password label. */
-export function ShowPassword({ hidden, onPress, testID }: ShowPasswordProps) {
-  const label = translate(hidden ? 'Signup.show' : 'Signup.hide');
+export function ShowPassword({ hidden, field, onPress, testID }: ShowPasswordProps) {
+  const names = SHOW_PASSWORD_NAMES[field];
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={translate(hidden ? names.show : names.hide)}
       onPress={onPress}
       style={styles.row}
       testID={testID}
@@ -29,7 +40,7 @@ export function ShowPassword({ hidden, onPress, testID }: ShowPasswordProps) {
         size={16 * fontScaleFactor}
         color={colors.activeLink}
       />
-      <TovText style={styles.text}>{label}</TovText>
+      <TovText style={styles.text}>{translate(hidden ? 'Signup.show' : 'Signup.hide')}</TovText>
     </TouchableOpacity>
   );
 }

@@ -7,6 +7,7 @@ import {
 } from '@/config';
 import { changeLanguage } from '@/i18n';
 
+import { focusOrder } from './focusOrder';
 import { updatePasswordStrength } from './passwordStrength';
 import { readSignupDraft } from './signupDraft';
 import {
@@ -220,5 +221,95 @@ describe('Sign-up screen', () => {
       DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0, screenY: 800 } });
     });
     await waitFor(() => expect(titleTop()).toBe(LOGIN_SIGNUP_TITLE_TEXT_PADDING_TOP_START));
+  });
+});
+
+describe('Sign-up screen for assistive technology', () => {
+  /** The form with all three fields shown. */
+  async function openFullForm() {
+    renderApp('/signup');
+    await screen.findByTestId('signup-email');
+    typeInto('signup-email', 'ada@tov.de');
+    typeInto('signup-password', EIGHT);
+    await screen.findByTestId('signup-confirmation');
+  }
+
+  it('names the screen by a heading', async () => {
+    await openSignUp();
+    expect(screen.getByRole('header', { name: 'Create your account' })).toBeOnTheScreen();
+  });
+
+  it('reaches each password field before its toggle', async () => {
+    await openFullForm();
+    expect(focusOrder()).toEqual([
+      'signup-back',
+      'signup-email',
+      'signup-password',
+      'signup-password-toggle',
+      'signup-confirmation',
+      'signup-confirmation-toggle',
+      'signup-submit',
+    ]);
+  });
+
+  it.each`
+    language | password             | confirmation                     | shown       | afterPress
+    ${'en'}  | ${'Show password'}   | ${'Show password confirmation'}  | ${'Show'}   | ${'Hide password'}
+    ${'de'}  | ${'Passwort zeigen'} | ${'Passwort-Bestätigung zeigen'} | ${'Zeigen'} | ${'Passwort verstecken'}
+  `(
+    'in $language names each toggle after its field, with the word it shows',
+    async ({ language, password, confirmation, shown, afterPress }) => {
+      await changeLanguage(language);
+      await openFullForm();
+      const toggle = (testID: string) => screen.getByTestId(testID);
+      const name = (testID: string) => String(toggle(testID).props.accessibilityLabel);
+      expect([name('signup-password-toggle'), name('signup-confirmation-toggle')]).toEqual([
+        password,
+        confirmation,
+      ]);
+      for (const testID of ['signup-password-toggle', 'signup-confirmation-toggle']) {
+        expect(within(toggle(testID)).getByText(shown)).toBeOnTheScreen();
+        expect(name(testID).toLowerCase()).toContain(shown.toLowerCase());
+      }
+
+      fireEvent.press(toggle('signup-password-toggle'));
+      expect(name('signup-password-toggle')).toBe(afterPress);
+      expect(name('signup-confirmation-toggle')).toBe(confirmation);
+    },
+  );
+
+  it.each`
+    field                    | typed    | message
+    ${'signup-email'}        | ${'ada'} | ${'The email address is invalid'}
+    ${'signup-password'}     | ${SEVEN} | ${'The password must be at least 8 characters long'}
+    ${'signup-confirmation'} | ${''}    | ${'The password must be at least 8 characters long'}
+  `(
+    'announces the message of $field as it appears and reads it with the field',
+    async ({ field, typed, message }) => {
+      await openFullForm();
+      const region = screen.getByTestId(`${field}-message-region`);
+      expect(region.props.accessibilityLiveRegion).toBe('polite');
+      expect(screen.getByTestId(field).props.accessibilityHint).toBeUndefined();
+
+      typeInto(field, typed);
+      leave(field);
+      expect(await screen.findByTestId(`${field}-message`)).toHaveTextContent(message);
+      expect(screen.getByTestId(`${field}-message-region`)).toBe(region);
+      expect(region).toContainElement(screen.getByTestId(`${field}-message`));
+      expect(screen.getByTestId(field).props.accessibilityHint).toBe(message);
+    },
+  );
+
+  it('keeps the strength meter out of the announced message', async () => {
+    await openFullForm();
+    expect(meter()).toBeOnTheScreen();
+    expect(screen.getByTestId('signup-password-message-region')).not.toContainElement(meter());
+  });
+
+  it('asks Android autofill to offer and save a new password in both fields', async () => {
+    await openFullForm();
+    expect(screen.getByTestId('signup-email').props.autoComplete).toBe('email');
+    expect(screen.getByTestId('signup-password').props.autoComplete).toBe('password-new');
+    expect(screen.getByTestId('signup-confirmation').props.autoComplete).toBe('password-new');
   });
 });

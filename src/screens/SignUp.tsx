@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -28,7 +28,6 @@ import {
   TovLink,
   TovText,
   TovTextInputField,
-  TovTextInputFieldHelper,
 } from '@/ui';
 import { useKeyboardVisibility } from '@/ui/keyboard';
 import { colors } from '@/ui/theme';
@@ -36,7 +35,7 @@ import { colors } from '@/ui/theme';
 import { AccountBackdrop, AccountHeader } from './AccountFrame';
 import { accountLayout } from './accountLayout';
 import { EmailField } from './EmailField';
-import { FieldMessage } from './FieldMessage';
+import { FieldMessage, fieldMessageDescription } from './FieldMessage';
 import { PasswordStrength } from './PasswordStrength';
 import {
   INITIAL_PASSWORD_STRENGTH,
@@ -72,6 +71,8 @@ export function SignUp() {
   const [strength, setStrength] = useState(INITIAL_PASSWORD_STRENGTH);
   const passwordRef = useRef<TextInput>(null);
   const confirmationRef = useRef<TextInput>(null);
+  const passwordMessageId = useId();
+  const confirmationMessageId = useId();
   const [titleOffset] = useState(
     () => new Animated.Value(LOGIN_SIGNUP_TITLE_TEXT_PADDING_TOP_START),
   );
@@ -88,6 +89,7 @@ export function SignUp() {
   const isPasswordLongEnough = password.value.length >= PASSWORD_MIN_CHARACTERS_LENGTH;
   const isConfirmationShown = email.value !== '' && isPasswordLongEnough;
   const passwordMessage = form.messageOf('password');
+  const confirmationMessage = form.messageOf('passwordConfirmation');
   const canSubmit =
     email.value !== '' && password.value !== '' && confirmation.value !== '' && form.isValid;
 
@@ -124,7 +126,7 @@ export function SignUp() {
             style={accountLayout.fill}
           >
             <Animated.View style={{ marginTop: titleOffset }} testID="signup-title-frame">
-              <TovText weight={FontWeight.bold} style={styles.title}>
+              <TovText accessibilityRole="header" weight={FontWeight.bold} style={styles.title}>
                 {translate('Signup.title')}
               </TovText>
             </Animated.View>
@@ -157,16 +159,18 @@ export function SignUp() {
                 helper={
                   <ShowPassword
                     hidden={isPasswordHidden}
+                    field="password"
                     onPress={() => setIsPasswordHidden((hidden) => !hidden)}
                     testID="signup-password-toggle"
                   />
                 }
                 placeholder={translate('Signup.passwordPlaceholder')}
+                description={fieldMessageDescription(passwordMessageId, passwordMessage)}
                 value={password.value}
                 onChangeText={preHandleChange}
                 onBlur={password.onBlur}
                 secureTextEntry={isPasswordHidden}
-                textContentType={TextContentTypes.password}
+                textContentType={TextContentTypes.newPassword}
                 returnKeyType="next"
                 blurOnSubmit={false}
                 onSubmitEditing={() => {
@@ -174,16 +178,16 @@ export function SignUp() {
                 }}
                 testID="signup-password"
               />
-              <TovTextInputFieldHelper style={styles.passwordLine}>
-                {passwordMessage ? (
-                  <TovText type="error" testID="signup-password-message">
-                    {passwordMessage}
-                  </TovText>
-                ) : null}
+              <FieldMessage
+                message={passwordMessage}
+                nativeID={passwordMessageId}
+                testID="signup-password-message"
+                style={styles.passwordLine}
+              >
                 {!form.hasMessage('password') && isPasswordLongEnough ? (
                   <PasswordStrength {...strength} />
                 ) : null}
-              </TovTextInputFieldHelper>
+              </FieldMessage>
               {isConfirmationShown ? (
                 <>
                   <TovTextInputField
@@ -192,23 +196,29 @@ export function SignUp() {
                     helper={
                       <ShowPassword
                         hidden={isConfirmationHidden}
+                        field="passwordConfirmation"
                         onPress={() => setIsConfirmationHidden((hidden) => !hidden)}
                         testID="signup-confirmation-toggle"
                       />
                     }
                     placeholder={translate('Signup.passwordConfirmationPlaceholder')}
+                    description={fieldMessageDescription(
+                      confirmationMessageId,
+                      confirmationMessage,
+                    )}
                     value={confirmation.value}
                     onChangeText={confirmation.onChangeText}
                     onBlur={confirmation.onBlur}
                     secureTextEntry={isConfirmationHidden}
-                    textContentType={TextContentTypes.password}
+                    textContentType={TextContentTypes.newPassword}
                     returnKeyType="go"
                     blurOnSubmit={false}
                     onSubmitEditing={submit}
                     testID="signup-confirmation"
                   />
                   <FieldMessage
-                    message={form.messageOf('passwordConfirmation')}
+                    message={confirmationMessage}
+                    nativeID={confirmationMessageId}
                     testID="signup-confirmation-message"
                   />
                 </>

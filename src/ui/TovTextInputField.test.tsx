@@ -2,9 +2,26 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import * as nativeAutofill from './autofill';
 import { TextContentTypes } from './TextContentTypes';
 import { TovTextInputField } from './TovTextInputField';
 import { TovTextInputFieldHelper } from './TovTextInputFieldHelper';
+
+// The browser's variant beside Android's; the web one is reached by its own file name.
+const webAutofill: typeof nativeAutofill = require('./autofill.web');
+
+/** WCAG contrast ratio of two #RRGGBB colours. */
+function contrast(first: string, second: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const channel = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 describe('TovTextInputField', () => {
   it('hands the caller the inner input, so a form can move the focus', () => {
@@ -96,6 +113,43 @@ describe('TovTextInputField', () => {
   ])('announces %s to Android autofill as %s', (contentType, hint) => {
     render(<TovTextInputField textContentType={contentType} testID="field" />);
     expect(screen.getByTestId('field').props.autoComplete).toBe(hint);
+  });
+
+  it.each([
+    [TextContentTypes.emailAddress, 'email'],
+    [TextContentTypes.password, 'current-password'],
+    [TextContentTypes.newPassword, 'new-password'],
+    [TextContentTypes.oneTimeCode, 'one-time-code'],
+    [TextContentTypes.none, undefined],
+    [TextContentTypes.location, undefined],
+  ])('announces %s to the browser as the autocomplete token %s', (contentType, token) => {
+    expect(webAutofill.autofillHintFor(contentType)).toBe(token);
+  });
+
+  it('draws the placeholder muted, apart from typed text, and legible on the field', () => {
+    render(<TovTextInputField placeholder="Please enter a valid email address" testID="field" />);
+    const input = screen.getByTestId('field');
+    const { color, backgroundColor } = StyleSheet.flatten(input.props.style);
+    const placeholder = String(input.props.placeholderTextColor);
+    expect(contrast(placeholder, String(backgroundColor))).toBeGreaterThanOrEqual(4.5);
+    // Typed text stands out from it.
+    expect(contrast(placeholder, String(color))).toBeGreaterThanOrEqual(2);
+  });
+
+  it('reads the text that describes it after its name, and nothing without one', () => {
+    const { rerender } = render(<TovTextInputField label="Email" testID="field" />);
+    expect(screen.getByTestId('field').props.accessibilityHint).toBeUndefined();
+    rerender(
+      <TovTextInputField
+        label="Email"
+        description={{ id: 'email-message', text: 'The email address is invalid', invalid: true }}
+        testID="field"
+      />,
+    );
+    expect(screen.getByTestId('field').props).toMatchObject({
+      accessibilityLabel: 'Email',
+      accessibilityHint: 'The email address is invalid',
+    });
   });
 
   it('shows the label and the helper in one row, and is named by its label', () => {

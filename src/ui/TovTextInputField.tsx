@@ -5,12 +5,16 @@ import { FONT_SCALING_MULTIPLIER_THRESHOLD } from '@/config';
 import { colors } from '@/ui/theme';
 
 import { autofillHintFor } from './autofill';
+import { describedBy, type Description } from './describedBy';
 import { TextContentTypes, type TextContentType } from './TextContentTypes';
 import { TovText } from './TovText';
 
 export type TovTextInputFieldProps = {
   label?: string;
+  /** Beside the label, e.g. a link or a toggle; reached after the input. */
   helper?: ReactNode;
+  /** The text shown about the field's value, usually its message below. */
+  description?: Description;
   placeholder?: string;
   value?: string;
   onChangeText?: (text: string) => void;
@@ -32,6 +36,7 @@ export const TovTextInputField = forwardRef<TextInput, TovTextInputFieldProps>(
     {
       label,
       helper,
+      description,
       placeholder,
       value,
       onChangeText,
@@ -49,16 +54,17 @@ export const TovTextInputField = forwardRef<TextInput, TovTextInputFieldProps>(
     },
     ref,
   ) {
+    // The helper comes after the input in the tree, so it is reached after the field; the input
+    // lies in the space kept below the label row, which the label and the helper share as before.
     return (
       <View style={styles.field}>
-        <View style={styles.labelRow}>
-          {label ? <TovText style={styles.label}>{label}</TovText> : null}
-          {helper}
-        </View>
+        {label ? <TovText style={styles.label}>{label}</TovText> : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label || placeholder}
+          {...describedBy(description)}
           placeholder={placeholder}
+          placeholderTextColor={colors.greyScale.mutedGrey}
           value={value}
           onChangeText={onChangeText}
           onBlur={onBlur}
@@ -76,6 +82,7 @@ export const TovTextInputField = forwardRef<TextInput, TovTextInputFieldProps>(
           testID={testID}
           style={styles.input}
         />
+        {helper}
       </View>
     );
   },
@@ -86,16 +93,17 @@ function submitBehaviorFor(blurOnSubmit: boolean | undefined): TextInputProps['s
   return blurOnSubmit ? 'blurAndSubmit' : 'submit';
 }
 
+const INPUT_HEIGHT = 58;
+const LABEL_GAP = 8;
+
 const styles = StyleSheet.create({
   field: {
     width: '100%',
     maxWidth: 400,
-  },
-  labelRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 8,
+    paddingBottom: LABEL_GAP + INPUT_HEIGHT,
   },
   label: {
     fontSize: 16,
@@ -103,8 +111,11 @@ const styles = StyleSheet.create({
     textAlign: 'left',
   },
   input: {
-    width: '100%',
-    height: 58,
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: INPUT_HEIGHT,
     fontSize: 14,
     padding: 16,
     color: colors.greyScale.black,

@@ -2,10 +2,11 @@ import type { TextInputProps } from 'react-native';
 
 import type { TextContentType } from './TextContentTypes';
 
-type AutofillHint = NonNullable<TextInputProps['autoComplete']>;
+export type AutofillHint = NonNullable<TextInputProps['autoComplete']>;
 
 // Android's autofill reads autoComplete, not textContentType: the kinds with an Android
-// counterpart announce it; the rest leave the system's own guess in place.
+// counterpart announce it; the rest leave the system's own guess in place. A log-in's password is
+// "password", a new one "password-new".
 const ANDROID_AUTOFILL_HINTS: Partial<Record<TextContentType, AutofillHint>> = {
   addressCity: 'postal-address-locality',
   addressState: 'postal-address-region',

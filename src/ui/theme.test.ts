@@ -41,7 +41,7 @@ describe('palette', () => {
         typeof value === 'string' ? values.push(value) : collect(value),
       );
     collect(colors);
-    expect(values).toHaveLength(29);
+    expect(values).toHaveLength(30);
     values.forEach((value) => expect(value).toMatch(/^#[0-9A-F]{6}$/));
   });
 });

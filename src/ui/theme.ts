@@ -27,6 +27,8 @@ export const colors = {
     lightGrey: '#F4F4F4',
     mediumGrey: '#DEDEDE',
     darkGrey: '#A7A7A7',
+    // Text that must read as secondary yet stay legible: 4.95:1 on white.
+    mutedGrey: '#707070',
     black: '#313131',
     iconBlack: '#363636',
   },
