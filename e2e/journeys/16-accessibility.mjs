@@ -257,24 +257,23 @@ function report(findings) {
     .join('\n');
 }
 
+/** A context of its own: the browser's language gives the app its start language. */
+async function contextIn(browser, viewport, locale, pageErrors) {
+  const created = await browser.newContext({ viewport, locale });
+  const page = await created.newPage();
+  // As the runner does for its own page.
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  return { context: created, page };
+}
+
 export async function run({ page, context, appUrl, devstack }) {
   const findings = [];
   const pageErrors = [];
   for (const language of LANGUAGES) {
-    // The browser's language gives the app its start language: one context per language.
     const own =
       language.locale === 'en-US'
         ? { context, page }
-        : await (async () => {
-            const created = await context.browser().newContext({
-              viewport: page.viewportSize(),
-              locale: language.locale,
-            });
-            const germanPage = await created.newPage();
-            // As the runner does for its own page.
-            germanPage.on('pageerror', (error) => pageErrors.push(error.message));
-            return { context: created, page: germanPage };
-          })();
+        : await contextIn(context.browser(), page.viewportSize(), language.locale, pageErrors);
     const check = async (screen, front, heading) => {
       const violations = await axeViolations(own.page);
       const state = await pageState(own.page, front, heading);
