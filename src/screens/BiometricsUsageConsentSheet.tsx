@@ -2,6 +2,7 @@ import BottomSheet, {
   BottomSheetBackdrop,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import Feather from '@expo/vector-icons/Feather';
 import {
@@ -36,6 +37,12 @@ export interface BiometricsUsageConsentSheetProps {
   onClose(): void;
   /** The sheet is asked to open or to close: the screen behind it is out of reach meanwhile. */
   onShownChange?(shown: boolean): void;
+}
+
+// The library's own background is an "adjustable" element named in English: the sheet's
+// surface says nothing to a screen reader here, the dialog on it does.
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[styles.surface, style]} />;
 }
 
 const SNAP_POINTS = [isConsideredSmallScreenHeight ? '45%' : '35%'];
@@ -141,6 +148,7 @@ export const BiometricsUsageConsentSheet = forwardRef<
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       handleComponent={null}
+      backgroundComponent={SheetBackground}
       backdropComponent={shown ? renderBackdrop : undefined}
       onAnimate={onSheetMove}
       onClose={onSheetClosed}
@@ -188,6 +196,10 @@ export const BiometricsUsageConsentSheet = forwardRef<
 });
 
 const styles = StyleSheet.create({
+  surface: {
+    backgroundColor: colors.greyScale.white,
+    borderRadius: 15,
+  },
   backdrop: {
     backgroundColor: colorsHelpers.modalOverlay,
   },

@@ -109,9 +109,14 @@ describe('Consent screen', () => {
     measure(600, 2000);
     expect(agreeButton()).toBeDisabled();
     expect(hint()).toHaveTextContent('Please read the declaration to the end to agree.');
+    // TalkBack reads it with the button itself.
+    expect(agreeButton().props.accessibilityHint).toBe(
+      'Please read the declaration to the end to agree.',
+    );
     scrollTo(1365);
     expect(agreeButton()).toBeEnabled();
     expect(hint()).toBeNull();
+    expect(agreeButton().props.accessibilityHint).toBeUndefined();
     scrollTo(900);
     expect(hint()).toBeOnTheScreen();
   });

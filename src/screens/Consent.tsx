@@ -56,6 +56,8 @@ function ConsentLink({
   );
 }
 
+const READ_TO_END_ID = 'consent-read-to-end';
+
 export function Consent() {
   const router = useRouter();
   const { draft: draftToken } = useLocalSearchParams<{ draft?: string }>();
@@ -203,13 +205,16 @@ export function Consent() {
       <View style={styles.bottom}>
         {/* Says why the button is off, just before it in the reading order. */}
         {disabled ? (
-          <TovText style={styles.hint} testID="consent-submit-hint">
+          <TovText style={styles.hint} testID="consent-submit-hint" nativeID={READ_TO_END_ID}>
             {translate('consent.readToEnd')}
           </TovText>
         ) : null}
         <TovButton
           label={translate('consent.submit')}
           disabled={disabled}
+          description={
+            disabled ? { id: READ_TO_END_ID, text: translate('consent.readToEnd') } : undefined
+          }
           onPress={() => void handleSignupPress()}
           testID="consent-submit"
         />

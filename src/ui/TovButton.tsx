@@ -8,6 +8,8 @@ import {
 
 import { colors } from '@/ui/theme';
 
+import { describedBy, type Description } from './describedBy';
+
 import { FontWeight } from './fonts';
 import { TovText } from './TovText';
 
@@ -25,6 +27,8 @@ export type TovButtonProps = {
   styleContainer?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
+  /** Text beside the button that says more about it (why it is off, say). */
+  description?: Description;
 };
 
 export function TovButton({
@@ -36,6 +40,7 @@ export function TovButton({
   styleContainer,
   onLayout,
   testID,
+  description,
 }: TovButtonProps) {
   const kind = type === ButtonType.secondary ? secondary : primary;
   return (
@@ -43,6 +48,7 @@ export function TovButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
+      {...describedBy(description)}
       disabled={disabled}
       onPress={onPress}
       onLayout={onLayout}
