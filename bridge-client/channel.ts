@@ -1,7 +1,19 @@
 // The page's way to the app: the Android web view's own channel, or, in the app's web preview
 // (an iframe, where nothing can be injected), postMessage to the app's window.
 
-import { bridgeText, type BridgeMessage } from '../src/webhost/bridge/contract.js';
+import {
+  FRAME_MESSAGE_TYPES as CONTRACT_FRAME_MESSAGE_TYPES,
+  bridgeText,
+} from '../src/webhost/bridge/contract.js';
+
+import type { BridgeMessage } from './messages.js';
+
+/** The web preview's frame protocol: the contract's messages and the page's features request. */
+export const FRAME_MESSAGE_TYPES = {
+  ...CONTRACT_FRAME_MESSAGE_TYPES,
+  /** page → app: the page has no features and asks for them. */
+  FEATURES_REQUEST: 'features:request',
+} as const;
 
 interface NativeChannel {
   postMessage(text: string): void;
@@ -74,6 +86,19 @@ export function isInApp(): boolean {
   const page = pageWindow();
   if (!page) return false;
   return hasNativeChannel(page) || (isFramed(page) && appOrigin(page) !== null);
+}
+
+/**
+ * Sends a frame-protocol request to the app's window, in the web preview's frame only (the
+ * Android web view injects what a page would ask for). False where there is no app to ask.
+ */
+export function askApp(type: string): boolean {
+  const page = pageWindow();
+  if (!page || hasNativeChannel(page) || !isFramed(page)) return false;
+  const origin = appOrigin(page);
+  if (!origin) return false;
+  page.top?.postMessage({ type }, origin);
+  return true;
 }
 
 let noticeGiven = false;

@@ -2,6 +2,11 @@
 import { WEBVIEW_MESSAGE_TYPES, parseMessage, isWebViewMessageType } from '@/webhost/bridge';
 import { logWebViewMessage } from '@/webhost/bridge/logWebViewMessage';
 import { composeFeaturesScript, zendraAssignment } from '@/webhost/bridge/scripts';
+import {
+  classifyFrameMessage,
+  FRAME_MESSAGE_TYPES,
+  readAssignedValues,
+} from '@/webhost/frameBridge';
 
 import type * as Client from './index';
 
@@ -41,7 +46,50 @@ const FEATURES = {
   isAndroidDevice: true,
 } as const;
 
+/** What the web preview's frame adds to a page: the app's window above it and its messages. */
+interface FramedPage {
+  top?: unknown;
+  location?: { ancestorOrigins: string[] };
+  addEventListener?: EventTarget['addEventListener'];
+  removeEventListener?: EventTarget['removeEventListener'];
+}
+const framed = window as unknown as FramedPage;
+
+const PREVIEW_ORIGIN = 'http://localhost:8081';
+
+/**
+ * The page in the frame of the app's web preview, whose app answers as its web view does: the
+ * requests it tells by the app's own classification, the features from the Dashboard's script.
+ * The post-load features have gone out before the client loaded.
+ */
+function inThePreviewFrame(appOrigin = PREVIEW_ORIGIN): { received: [unknown, string][] } {
+  const messages = new EventTarget();
+  const received: [unknown, string][] = [];
+  const app = {
+    postMessage(data: unknown, targetOrigin: string) {
+      received.push([data, targetOrigin]);
+      if (classifyFrameMessage(data).kind !== 'featuresRequest') return;
+      const values = readAssignedValues(composeFeaturesScript(FEATURES), 'mobileAppFeatures');
+      const answer = Object.assign(new Event('message'), {
+        data: { type: FRAME_MESSAGE_TYPES.FEATURES, values },
+        origin: appOrigin,
+        source: app,
+      });
+      setTimeout(() => messages.dispatchEvent(answer), 0);
+    },
+  };
+  framed.top = app;
+  framed.location = { ancestorOrigins: [appOrigin] };
+  framed.addEventListener = messages.addEventListener.bind(messages);
+  framed.removeEventListener = messages.removeEventListener.bind(messages);
+  return { received };
+}
+
 afterEach(() => {
+  delete framed.top;
+  delete framed.location;
+  delete framed.addEventListener;
+  delete framed.removeEventListener;
   delete page.ReactNativeWebView;
   delete page.zendra;
   delete (window as { mobileAppFeatures?: unknown }).mobileAppFeatures;
@@ -286,6 +334,31 @@ describe('waiting for the features', () => {
     controller.abort(new Error('gave up'));
 
     await expect(waiting).rejects.toThrow('gave up');
+  });
+});
+
+describe("in the web preview's frame", () => {
+  it('asks the app for the features it missed, once, and receives them', async () => {
+    const { received } = inThePreviewFrame();
+    const client = loadClient();
+    const heard: unknown[] = [];
+    client.onFeatures((features) => heard.push(features));
+
+    const features = await client.waitForFeatures({ signal: AbortSignal.timeout(1000) });
+
+    expect(features).toEqual(FEATURES);
+    expect(heard).toEqual([FEATURES]);
+    expect(received).toEqual([[{ type: 'features:request' }, PREVIEW_ORIGIN]]);
+  });
+
+  it('asks nothing of a framing page that is not the app', async () => {
+    const { received } = inThePreviewFrame('https://pharmacy-advice.example');
+    const client = loadClient();
+
+    const waiting = client.waitForFeatures({ signal: AbortSignal.timeout(100) });
+
+    await expect(waiting).rejects.toThrow();
+    expect(received).toEqual([]);
   });
 });
 

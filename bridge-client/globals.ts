@@ -4,14 +4,21 @@
 // whenever the biometric consent changes).
 
 import {
-  FRAME_MESSAGE_TYPES as FRAME_MESSAGES,
   parseMobileAppFeatures,
   parseZendra,
   type MobileAppFeatures,
   type ZendraValues,
 } from '../src/webhost/bridge/contract.js';
 
-import { appOrigin, hasNativeChannel, isFramed, pageWindow, type PageWindow } from './channel.js';
+import {
+  FRAME_MESSAGE_TYPES as FRAME_MESSAGES,
+  appOrigin,
+  askApp,
+  hasNativeChannel,
+  isFramed,
+  pageWindow,
+  type PageWindow,
+} from './channel.js';
 
 const START_VALUES_WAIT_MS = 3000;
 const ASK_AGAIN_MS = 500;
@@ -108,8 +115,7 @@ export function waitForStartValues(
       finish(readStartValues());
     }
     function ask(): void {
-      const origin = page && appOrigin(page);
-      if (origin) page.top?.postMessage({ type: FRAME_MESSAGES.START_VALUES_REQUEST }, origin);
+      askApp(FRAME_MESSAGES.START_VALUES_REQUEST);
     }
     timeout = setTimeout(
       () => finish(readStartValues()),
@@ -133,16 +139,27 @@ export function readFeatures(): MobileAppFeatures | null {
   return page ? parseMobileAppFeatures(globalsOf(page).mobileAppFeatures) : null;
 }
 
+let featuresAsked = false;
+
+// The web preview posts the features at the page's load event: a client loaded later has
+// missed them, so it asks for them, once.
+function askForFeatures(): void {
+  if (featuresAsked || readFeatures()) return;
+  featuresAsked = askApp(FRAME_MESSAGES.FEATURES_REQUEST);
+}
+
 /**
  * Calls `listener` each time the app sets the features (after each load, and again when the
  * biometric consent changes). Returns the function that stops it.
  */
 export function onFeatures(listener: (features: MobileAppFeatures) => void): () => void {
-  return watch('mobileAppFeatures', (value) => {
+  const stop = watch('mobileAppFeatures', (value) => {
     const features = parseMobileAppFeatures(value);
     if (features) listener(features);
     else console.warn('Tovalin bridge: window.mobileAppFeatures was set to no features; ignored.');
   });
+  askForFeatures();
+  return stop;
 }
 
 /**

@@ -1,7 +1,6 @@
 // The web app's typed client of the Tovalin app's bridge.
 
 export {
-  FRAME_MESSAGE_TYPES,
   LOG_LEVELS,
   WEBVIEW_MESSAGE_TYPES,
   bridgeText,
@@ -12,10 +11,7 @@ export {
   parseZendra,
   type AnalyticsValues,
   type BridgeGlobals,
-  type BridgeMessage,
-  type BridgeMessageOf,
   type LogLevel,
-  type MessageMembers,
   type MobileAppFeatures,
   type RouteName,
   type SignInFailure,
@@ -24,7 +20,14 @@ export {
   type WebViewMessageType,
   type ZendraValues,
 } from '../src/webhost/bridge/contract.js';
-export { isInApp, post, sendText, setPreviewOrigin, type PostOutcome } from './channel.js';
+export {
+  FRAME_MESSAGE_TYPES,
+  isInApp,
+  post,
+  sendText,
+  setPreviewOrigin,
+  type PostOutcome,
+} from './channel.js';
 export { forwardConsole, toLogValue } from './consoleForwarder.js';
 export {
   onFeatures,
@@ -33,4 +36,10 @@ export {
   waitForFeatures,
   waitForStartValues,
 } from './globals.js';
-export { messages } from './messages.js';
+export {
+  messages,
+  type AppLanguage,
+  type BridgeMessage,
+  type BridgeMessageOf,
+  type MessageMembers,
+} from './messages.js';

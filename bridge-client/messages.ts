@@ -2,10 +2,30 @@
 
 import {
   WEBVIEW_MESSAGE_TYPES as TYPES,
-  type BridgeMessageOf,
+  type MessageMembers as ContractMembers,
   type LogLevel,
   type RouteName,
+  type WebViewMessageType,
 } from '../src/webhost/bridge/contract.js';
+
+/**
+ * The languages the app has texts for. It takes any other code too, but then shows its English
+ * texts while handing that code on to the web app's addresses, so the client sends only these.
+ */
+export type AppLanguage = 'en' | 'de';
+
+/** The contract's members of each message type, the language narrowed to the app's own. */
+export interface MessageMembers extends Omit<ContractMembers, 'CHANGE_LANGUAGE'> {
+  CHANGE_LANGUAGE: { language: AppLanguage };
+}
+
+/** One bridge message of the given type, as the client posts it. */
+export type BridgeMessageOf<T extends WebViewMessageType> = T extends WebViewMessageType
+  ? { type: T } & MessageMembers[T]
+  : never;
+
+/** Any bridge message the client posts. */
+export type BridgeMessage = BridgeMessageOf<WebViewMessageType>;
 
 export const messages = {
   /** A successful sign-in: the app stores the session (and the credentials it handed over). */
@@ -31,7 +51,7 @@ export const messages = {
   error(code: number): BridgeMessageOf<'ERROR'> {
     return { type: TYPES.ERROR, code };
   },
-  changeLanguage(language: string): BridgeMessageOf<'CHANGE_LANGUAGE'> {
+  changeLanguage(language: AppLanguage): BridgeMessageOf<'CHANGE_LANGUAGE'> {
     return { type: TYPES.CHANGE_LANGUAGE, language };
   },
   log(logType: LogLevel, ...data: unknown[]): BridgeMessageOf<'LOG'> {

@@ -18,6 +18,8 @@ export function wellFormed(): BridgeMessage[] {
     messages.signInFailed(401),
     messages.logout('SIGN_UP'),
     messages.log('info', 'a', 1, { b: true }),
+    messages.changeLanguage('en'),
+    { type: 'CHANGE_LANGUAGE', language: 'de' },
     { type: 'SIGN_IN', code: 401, message: 'Login.issueMessageGeneric' },
     { type: 'WEB_VIEW', path: 'terms' },
     { type: 'DELETE_ACCOUNT' },
@@ -51,6 +53,10 @@ export function malformed(): void {
   post({ type: 'SIGN_UP', email: 'a@tovalin.example' });
   // @ts-expect-error: the log data is a list
   post({ type: 'LOG', message: { logType: 'warn', data: 'a' } });
+  // @ts-expect-error: the app has no texts in French
+  messages.changeLanguage('fr');
+  // @ts-expect-error: nor does it take a region, even of a language it has
+  post({ type: 'CHANGE_LANGUAGE', language: 'de-CH' });
 }
 
 export async function typedFeatures(): Promise<boolean> {

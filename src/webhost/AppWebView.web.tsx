@@ -184,6 +184,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           sendFeatures(current.injectedJavaScript, origin);
           return;
         }
+        // A page whose client loaded after its load event missed the features sent then.
+        if (message.kind === 'featuresRequest') {
+          if (!isInternalOrigin(origin)) {
+            console.warn(`The features are not given to a page of ${describeOrigin(origin)}`);
+            return;
+          }
+          sendFeatures(current.injectedJavaScript, origin);
+          return;
+        }
         if (message.kind !== 'bridge') return;
         receiveWebViewMessage(
           message.text,

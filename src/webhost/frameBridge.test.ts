@@ -55,6 +55,8 @@ describe('frame bridge of the browser preview', () => {
     ['{"data":{"type":"LOGOUT"}}', { kind: 'bridge', text: '{"data":{"type":"LOGOUT"}}' }],
     ['not json', { kind: 'bridge', text: 'not json' }],
     [{ type: 'zendra:request' }, { kind: 'startValuesRequest' }],
+    [{ type: 'features:request' }, { kind: 'featuresRequest' }],
+    [{ type: 'features:values', values: {} }, { kind: 'other' }],
     [{ type: 'zendra:values', values: {} }, { kind: 'other' }],
     [{ data: { type: 'LOGOUT' } }, { kind: 'other' }],
     [null, { kind: 'other' }],

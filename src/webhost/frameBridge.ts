@@ -1,25 +1,35 @@
-import { FRAME_MESSAGE_TYPES } from './bridge/contract';
+import { FRAME_MESSAGE_TYPES as CONTRACT_FRAME_MESSAGE_TYPES } from './bridge/contract';
 import { isInternalUrl } from './bridge/domains';
 
 // The browser preview's side of the frame protocol with the web app's pages (devstack/README.md,
 // "The page side of the bridge"). A frame of another origin takes no injected script, so the
 // values the Android web view would inject are handed over by postMessage instead.
 
-export { FRAME_MESSAGE_TYPES };
+export const FRAME_MESSAGE_TYPES = {
+  ...CONTRACT_FRAME_MESSAGE_TYPES,
+  /**
+   * page → app: the page has no features and asks for them. A client loaded after the page's
+   * load event has missed the ones the app posts at that event.
+   */
+  FEATURES_REQUEST: 'features:request',
+} as const;
 
 export type FrameMessage =
-  { kind: 'startValuesRequest' } | { kind: 'bridge'; text: string } | { kind: 'other' };
+  | { kind: 'startValuesRequest' }
+  | { kind: 'featuresRequest' }
+  | { kind: 'bridge'; text: string }
+  | { kind: 'other' };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** What a message from the frame is: a bridge text, a request for the start values, or neither. */
+/** What a message from the frame is: a bridge text, a request for values, or neither. */
 export function classifyFrameMessage(data: unknown): FrameMessage {
   if (typeof data === 'string') return { kind: 'bridge', text: data };
-  if (isRecord(data) && data.type === FRAME_MESSAGE_TYPES.START_VALUES_REQUEST) {
-    return { kind: 'startValuesRequest' };
-  }
+  if (!isRecord(data)) return { kind: 'other' };
+  if (data.type === FRAME_MESSAGE_TYPES.START_VALUES_REQUEST) return { kind: 'startValuesRequest' };
+  if (data.type === FRAME_MESSAGE_TYPES.FEATURES_REQUEST) return { kind: 'featuresRequest' };
   return { kind: 'other' };
 }
 
