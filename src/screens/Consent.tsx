@@ -184,6 +184,11 @@ export function Consent() {
         onScroll={handleScroll}
         onLayout={(event: LayoutChangeEvent) => setVisibleHeight(event.nativeEvent.layout.height)}
         onContentSizeChange={(_width, height) => setContentHeight(height)}
+        // Reachable from the keyboard, so that the text can be scrolled to the end without a
+        // pointer ("I agree" waits for the end).
+        tabIndex={0}
+        role="region"
+        accessibilityLabel={translate('consent.title')}
         testID="consent-scroll"
       >
         <View style={styles.image}>
