@@ -37,7 +37,7 @@ export const de: StringTable<TranslationTable> = {
         'Mir sind die Risiken bewusst, die mit der elektronischen Übermittlung und Speicherung von Gesundheitsdaten verbunden sind. Ich habe die <0>Nutzungsbedingungen</0> und die <1>Widerrufsbelehrung</1> gelesen und akzeptiere sie; die <2>Datenschutzhinweise</2> habe ich zur Kenntnis genommen.',
       ].join('\n'),
     ].join('\n\n'),
-    readToEnd: 'Bitte lesen Sie die Erklärung bis zum Ende, um zuzustimmen.',
+    readToEnd: 'Bitte lies die Erklärung bis zum Ende, um zuzustimmen.',
     submit: 'Ich stimme zu',
     title: 'Einverständniserklärung',
   },
@@ -189,15 +189,15 @@ export const de: StringTable<TranslationTable> = {
   Tovalin: 'Tovalin',
   webContent: {
     configurationFailed:
-      'Tovalin kann seine Einstellungen gerade nicht laden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+      'Tovalin kann seine Einstellungen gerade nicht laden. Prüfe deine Verbindung und versuche es erneut.',
     configurationTitle: 'Tovalin ist nicht erreichbar',
     loading: 'Wird geladen',
     offline:
-      'Es besteht keine Internetverbindung. Die Seite öffnet sich wieder, sobald Sie online sind.',
-    serverError: 'Der Server hat gerade ein Problem. Bitte versuchen Sie es gleich noch einmal.',
+      'Es besteht keine Internetverbindung. Die Seite öffnet sich wieder, sobald du online bist.',
+    serverError: 'Der Server hat gerade ein Problem. Bitte versuche es gleich noch einmal.',
     title: 'Diese Seite konnte nicht geöffnet werden',
     tryAgain: 'Erneut versuchen',
-    unreachable: 'Der Server ist nicht erreichbar. Bitte versuchen Sie es gleich noch einmal.',
+    unreachable: 'Der Server ist nicht erreichbar. Bitte versuche es gleich noch einmal.',
   },
   welcome: {
     account: 'Ich habe bereits einen Account',
