@@ -33,6 +33,7 @@ const PAGES = {
   '/resetpassword': { file: 'link.html', title: 'Choose a new password' },
   '/orvaneswitch': { file: 'link.html', title: 'Switch programme' },
   '/iframe-test': { file: 'iframe-test.html', title: 'Embedded frame' },
+  '/plain-page': { file: 'plain-page.html', title: 'A page without a bundler' },
   ...Object.fromEntries(
     Object.entries(DOCUMENT_TITLES).map(([name, title]) => [
       `/${name}`,
