@@ -1,19 +1,11 @@
 // The page's way to the app: the Android web view's own channel, or, in the app's web preview
 // (an iframe, where nothing can be injected), postMessage to the app's window.
 
-import {
-  FRAME_MESSAGE_TYPES as CONTRACT_FRAME_MESSAGE_TYPES,
-  bridgeText,
-} from '../src/webhost/bridge/contract.js';
+import { FRAME_MESSAGE_TYPES, bridgeText } from '../src/webhost/bridge/contract.js';
 
 import type { BridgeMessage } from './messages.js';
 
-/** The web preview's frame protocol: the contract's messages and the page's features request. */
-export const FRAME_MESSAGE_TYPES = {
-  ...CONTRACT_FRAME_MESSAGE_TYPES,
-  /** page → app: the page has no features and asks for them. */
-  FEATURES_REQUEST: 'features:request',
-} as const;
+export { FRAME_MESSAGE_TYPES };
 
 interface NativeChannel {
   postMessage(text: string): void;

@@ -10,13 +10,14 @@ const path = require('node:path');
 const CLIENT_DIR = path.dirname(require.resolve('../bridge-client/tsconfig.json'));
 const ROOT = path.dirname(CLIENT_DIR);
 const DIST = path.join(CLIENT_DIR, 'dist');
-const ENTRY = path.join(DIST, 'bridge-client', 'index.js');
+// The package's one self-contained module, as plain pages load it.
+const ENTRY = path.join(DIST, 'bridge-client.js');
 // Besides the client's own files: the contract it compiles in.
 const CONTRACT_SOURCES = [
   path.join(ROOT, 'src', 'webhost', 'bridge', 'contract.ts'),
   path.join(ROOT, 'src', 'config', 'routes.ts'),
 ];
-const SERVED_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_-]+\.js$/;
+const SERVED_PATH = /^[A-Za-z0-9_-]+\.js$/;
 
 async function modifiedAt(file) {
   try {
@@ -37,12 +38,12 @@ async function newestSource() {
   return Math.max(0, ...stamps.map((stamp) => stamp ?? 0));
 }
 
-function compile(outDir) {
-  const tsc = require.resolve('typescript/bin/tsc');
+/** The package's own build: a flat dist/, each file moved into place once written. */
+function runBuild() {
   return new Promise((resolve, reject) => {
     execFile(
       process.execPath,
-      [tsc, '-p', path.join(CLIENT_DIR, 'tsconfig.json'), '--outDir', outDir],
+      [path.join(CLIENT_DIR, 'build.mjs')],
       { cwd: ROOT },
       (error, stdout, stderr) => {
         if (error) reject(new Error(`the bridge client does not build:\n${stdout}${stderr}`));
@@ -50,31 +51,6 @@ function compile(outDir) {
       },
     );
   });
-}
-
-async function filesBelow(dir) {
-  const entries = await fs.readdir(dir, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)));
-}
-
-/**
- * Builds into a folder of its own, then moves each file into place: a page loading the client
- * while another test process rebuilds it never reads a half-written file.
- */
-async function runBuild() {
-  const outDir = path.join(DIST, `.build-${process.pid}-${Date.now()}`);
-  try {
-    await compile(outDir);
-    for (const relative of await filesBelow(outDir)) {
-      const target = path.join(DIST, relative);
-      await fs.mkdir(path.dirname(target), { recursive: true });
-      await fs.rename(path.join(outDir, relative), target);
-    }
-  } finally {
-    await fs.rm(outDir, { recursive: true, force: true });
-  }
 }
 
 let building = null;

@@ -8,7 +8,7 @@ beforeAll(async () => {
 });
 afterAll(() => devstack.close());
 
-const ENTRY = 'bridge-client/bridge-client/index.js';
+const ENTRY = 'bridge-client/bridge-client.js';
 
 /** The relative module specifiers of an ES module's static imports and re-exports. */
 function importsOf(source: string): string[] {
@@ -18,7 +18,7 @@ function importsOf(source: string): string[] {
 }
 
 describe('the bridge client served to the pages', () => {
-  it('serves the built module and every module it imports, as JavaScript', async () => {
+  it('serves the one self-contained module, as JavaScript', async () => {
     const seen = new Set<string>();
     const queue = [new URL(ENTRY, devstack.urls.webApp).href];
     while (queue.length > 0) {
@@ -30,14 +30,13 @@ describe('the bridge client served to the pages', () => {
       expect(answer.headers['content-type']).toMatch(/^text\/javascript/);
       for (const specifier of importsOf(answer.text)) queue.push(new URL(specifier, url).href);
     }
-    expect([...seen].map((url) => new URL(url).pathname)).toEqual(
-      expect.arrayContaining([`/${ENTRY}`, '/bridge-client/src/webhost/bridge/contract.js']),
-    );
+    expect([...seen].map((url) => new URL(url).pathname)).toEqual([`/${ENTRY}`]);
   });
 
   it.each([
-    'bridge-client/bridge-client/index.d.ts',
-    'bridge-client/bridge-client/missing.js',
+    'bridge-client/bridge-client.d.ts',
+    'bridge-client/missing.js',
+    'bridge-client/src/webhost/bridge/contract.js',
     'bridge-client/%2e%2e/package.json',
     'bridge-client/..%2f..%2fpackage.json',
     'bridge-client/',

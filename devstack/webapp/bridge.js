@@ -8,7 +8,7 @@
 (function () {
   'use strict';
 
-  const CLIENT_URL = '/bridge-client/bridge-client/index.js';
+  const CLIENT_URL = '/bridge-client/bridge-client.js';
 
   function note(text) {
     const panel = document.getElementById('activity');

@@ -1,18 +1,11 @@
-import { FRAME_MESSAGE_TYPES as CONTRACT_FRAME_MESSAGE_TYPES } from './bridge/contract';
+import { FRAME_MESSAGE_TYPES } from './bridge/contract';
 import { isInternalUrl } from './bridge/domains';
 
 // The browser preview's side of the frame protocol with the web app's pages (devstack/README.md,
 // "The page side of the bridge"). A frame of another origin takes no injected script, so the
 // values the Android web view would inject are handed over by postMessage instead.
 
-export const FRAME_MESSAGE_TYPES = {
-  ...CONTRACT_FRAME_MESSAGE_TYPES,
-  /**
-   * page → app: the page has no features and asks for them. A client loaded after the page's
-   * load event has missed the ones the app posts at that event.
-   */
-  FEATURES_REQUEST: 'features:request',
-} as const;
+export { FRAME_MESSAGE_TYPES };
 
 export type FrameMessage =
   | { kind: 'startValuesRequest' }

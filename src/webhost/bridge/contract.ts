@@ -193,6 +193,11 @@ export const FRAME_MESSAGE_TYPES = {
   START_VALUES: 'zendra:values',
   /** app → page: the biometric feature flags. */
   FEATURES: 'features:values',
+  /**
+   * page → app: the page has no features and asks for them. A client loaded after the page's
+   * load event has missed the ones the app posts at that event.
+   */
+  FEATURES_REQUEST: 'features:request',
 } as const;
 
 /** A received message: its type is not checked yet and its members are outside input. */
