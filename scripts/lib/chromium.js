@@ -24,6 +24,10 @@ const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // navigator.connection with its type, as on Android: the emulated offline changes the type, so
+  // the page hears a 'change' there too. Without it only changed network quality estimates would
+  // fire one, and the packaged browser has none: the app would not notice the network going.
+  '--enable-blink-features=NetInfoDownlinkMax',
 ];
 
 function onPath(name, pathVariable) {

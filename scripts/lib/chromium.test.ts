@@ -5,7 +5,11 @@ import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join } from 'node:path';
 
-import { findChromium } from './chromium';
+import { chromium } from 'playwright-core';
+
+import { findChromium, LAUNCH_ARGS } from './chromium';
+
+type Heard = { heard: string[] };
 
 let dir = '';
 
@@ -92,4 +96,43 @@ test('with neither, the packaged browser, whole even for a process that asks whi
   expect(others).toEqual([]);
   expect(folder).toMatch(/^tovalin-chromium-\d+\.\d+\.\d+$/);
   expect(found.path).toBe(join(dir, folder, 'chromium'));
+}, 60_000);
+
+test('the packaged browser with these arguments: a crashed page leaves it up, and pages hear the network go', async () => {
+  const browser = await chromium.launch({
+    executablePath: await findChromium({ env: { PATH: '' } }),
+    headless: true,
+    args: [...LAUNCH_ARGS],
+  });
+  try {
+    const gone = new Promise((resolve) =>
+      browser.on('disconnected', () => resolve('browser gone')),
+    );
+    const crashed = await browser.newPage();
+    const crash = new Promise((resolve) => crashed.on('crash', () => resolve('page crashed')));
+    await crashed.goto('chrome://crash').catch(() => undefined);
+    await expect(Promise.race([crash, gone])).resolves.toBe('page crashed');
+
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.setContent('<p>up</p>');
+    await page.evaluate(() => {
+      const heard: string[] = [];
+      Object.assign(window, { heard });
+      const hear = (event: Event) => heard.push(event.type);
+      // Not in the DOM types: Chromium's NetworkInformation.
+      const { connection } = navigator as Navigator & { connection?: EventTarget };
+      connection?.addEventListener('change', hear);
+      addEventListener('offline', hear);
+    });
+    await context.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Heard).heard.includes('offline'));
+    // The network library of the app's preview listens to the change alone.
+    expect(await page.evaluate(() => (window as unknown as Heard).heard)).toEqual([
+      'change',
+      'offline',
+    ]);
+  } finally {
+    await browser.close();
+  }
 }, 60_000);
