@@ -101,8 +101,8 @@ async function main() {
       console.log(`\nThe web preview is ready: open ${PREVIEW_URL}`);
       // Metro builds the bundle on the first request, not before: until then the page is blank.
       console.log(
-        'The first load takes a while (about 15 s, the page blank meanwhile): Metro builds the\n' +
-          'bundle then and prints "Web Bundled" when it is done. Later loads are quick.\n',
+        'The first load takes a while (up to about 15 s, the page blank meanwhile): Metro builds\n' +
+          'the bundle then and prints "Web Bundled" when it is done. Later loads are quick.\n',
       );
       return;
     }
