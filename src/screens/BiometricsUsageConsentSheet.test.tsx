@@ -18,7 +18,7 @@ import {
   resetHarness,
   trackedEvents,
   updateBiometricConsent,
-} from './testHarness';
+} from '@test/harness/screenHarness';
 
 function renderSheet() {
   const sheet = createRef<BiometricsSheetHandle>();

@@ -11,7 +11,12 @@ import {
 import { SENTINEL_PASSWORD } from '@test/secrets';
 
 import { keepSignupDraft } from './signupDraft';
-import { currentParams, currentPathname, renderApp, resetHarness } from './testHarness';
+import {
+  currentParams,
+  currentPathname,
+  renderApp,
+  resetHarness,
+} from '@test/harness/screenHarness';
 
 const { USER, LOCALE } = SECURE_STORAGE_KEYS;
 const DRAFT = {

@@ -13,7 +13,7 @@ import {
   renderApp,
   resetHarness,
   trackedEvents,
-} from './testHarness';
+} from '@test/harness/screenHarness';
 
 const DRAFT = { email: 'ada@tov.de', password: 'Tr4m!oxQ', passwordConfirmation: 'Tr4m!oxQ' };
 

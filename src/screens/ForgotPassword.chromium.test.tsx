@@ -8,7 +8,7 @@ import { findWebView, settle } from '@test/chromium-webview';
 import { secureData } from '@test/mocks/secureStore';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
-import { currentPathname, renderApp, resetHarness, setHarness } from './testHarness';
+import { currentPathname, renderApp, resetHarness, setHarness } from '@test/harness/screenHarness';
 
 const WEB_VIEW = 'forgot-password-web-view';
 

@@ -12,7 +12,13 @@ import {
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 
-import { currentPathname, renderApp, resetHarness, setHarness, trackedEvents } from './testHarness';
+import {
+  currentPathname,
+  renderApp,
+  resetHarness,
+  setHarness,
+  trackedEvents,
+} from '@test/harness/screenHarness';
 
 const TOVALIN_RECORD = { key: TOVALIN, url: 'https://app.tovalin.example/' };
 

@@ -7,7 +7,7 @@ import { changeLanguage } from '@/i18n';
 import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 import { takeHandedOffCredentials } from '@/webhost/credentialHandoff';
 
-import { focusOrder } from './focusOrder';
+import { focusOrder } from '@test/harness/focusOrder';
 import {
   currentParams,
   currentPathname,
@@ -16,7 +16,7 @@ import {
   setHarness,
   stackRoutes,
   trackedEvents,
-} from './testHarness';
+} from '@test/harness/screenHarness';
 
 const FINGERPRINT_READY = {
   isBiometricAvailable: true,

@@ -3,7 +3,13 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { DEFAULT_ANIMATION_TRANSITION_DURATION_MS } from '@/config';
 import { changeLanguage } from '@/i18n';
 
-import { currentParams, currentPathname, renderApp, resetHarness, setHarness } from './testHarness';
+import {
+  currentParams,
+  currentPathname,
+  renderApp,
+  resetHarness,
+  setHarness,
+} from '@test/harness/screenHarness';
 
 beforeEach(async () => {
   resetHarness();

@@ -7,7 +7,7 @@ import {
 } from '@/config';
 import { changeLanguage } from '@/i18n';
 
-import { focusOrder } from './focusOrder';
+import { focusOrder } from '@test/harness/focusOrder';
 import { updatePasswordStrength } from './passwordStrength';
 import { readSignupDraft } from './signupDraft';
 import {
@@ -18,7 +18,7 @@ import {
   setHarness,
   stackRoutes,
   trackedEvents,
-} from './testHarness';
+} from '@test/harness/screenHarness';
 
 const SEVEN = 'Tr4m!ox';
 const EIGHT = 'Tr4m!oxQ';

@@ -5,7 +5,13 @@ import { changeLanguage } from '@/i18n';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import * as deviceValues from '@/storage/deviceValues';
 
-import { currentPathname, renderApp, resetHarness, setHarness, tracker } from './testHarness';
+import {
+  currentPathname,
+  renderApp,
+  resetHarness,
+  setHarness,
+  tracker,
+} from '@test/harness/screenHarness';
 
 const storedLanguage = () => getAsyncStorageEntry(SECURE_STORAGE_KEYS.LOCALE);
 

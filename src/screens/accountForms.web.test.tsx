@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { changeLanguage } from '@/i18n';
 
-import { renderApp, resetHarness } from './testHarness';
+import { renderApp, resetHarness } from '@test/harness/screenHarness';
 
 // The browser's variants of the ties and of autofill, in the screens as they are.
 jest.mock('@/ui/describedBy', () => jest.requireActual('@/ui/describedBy.web'));

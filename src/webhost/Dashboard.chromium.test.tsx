@@ -23,8 +23,8 @@ import {
   markDocument,
   pathOf,
   startDashboardStandIns,
-} from './dashboard/chromiumSession';
-import { harness } from './dashboard/dashboardHarness';
+} from '@test/harness/chromiumSession';
+import { harness } from '@test/harness/dashboardHarness';
 
 const { USER } = SECURE_STORAGE_KEYS;
 

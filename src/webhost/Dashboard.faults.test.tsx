@@ -11,7 +11,7 @@ import { openPage } from '@test/pages/pageContext';
 import { SENTINEL_PASSWORD, SENTINEL_TOKEN } from '@test/secrets';
 
 import { handOffCredentials } from './credentialHandoff';
-import { harness, renderDashboard } from './dashboard/dashboardHarness';
+import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
 const { USER, MATOMO } = SECURE_STORAGE_KEYS;
 const USER_ID = '3f1e4a8c-2b7d-4c59-9e0a-6d2f1b8c7a54';

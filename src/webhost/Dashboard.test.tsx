@@ -22,7 +22,7 @@ import { openPage } from '@test/pages/pageContext';
 
 import { composeFeaturesScript } from './bridge/scripts';
 import { handOffCredentials } from './credentialHandoff';
-import { harness, renderDashboard } from './dashboard/dashboardHarness';
+import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
 let app: ReturnType<typeof renderDashboard>;
 function openAt(url: string) {

@@ -24,8 +24,8 @@ import {
   goTo,
   pathOf,
   startDashboardStandIns,
-} from './dashboard/chromiumSession';
-import { renderDashboard } from './dashboard/dashboardHarness';
+} from '@test/harness/chromiumSession';
+import { renderDashboard } from '@test/harness/dashboardHarness';
 
 const { USER } = SECURE_STORAGE_KEYS;
 const standIns = startDashboardStandIns();

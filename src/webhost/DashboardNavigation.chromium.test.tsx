@@ -3,7 +3,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
-import { getAsyncStorageEntry } from '@/storage';
+import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import { holdRequests, serveOutsidePage, settle } from '@test/chromium-webview';
 import { openURL } from '@test/mocks/expoLinking';
 import { secureData } from '@test/mocks/secureStore';
@@ -17,8 +17,8 @@ import {
   markDocument,
   pathOf,
   startDashboardStandIns,
-} from './dashboard/chromiumSession';
-import { harness } from './dashboard/dashboardHarness';
+} from '@test/harness/chromiumSession';
+import { harness } from '@test/harness/dashboardHarness';
 
 const { USER } = SECURE_STORAGE_KEYS;
 const CARDIO = 'zendra-cardio';
@@ -30,9 +30,15 @@ function statusBarLook(): unknown {
 }
 
 function currentPathname(): string {
-  return screen.getByTestId(/-params$|dashboard-web-view/).props.testID === 'dashboard-web-view'
-    ? '/dashboard'
-    : String(screen.getByTestId(/-params$/).props.testID).replace(/-params$/, '');
+  const front = screen.queryByTestId(/-params$|dashboard-web-view/);
+  if (front) {
+    return front.props.testID === 'dashboard-web-view'
+      ? '/dashboard'
+      : String(front.props.testID).replace(/-params$/, '');
+  }
+  // The consent sheet keeps the Dashboard's page from the screen reader while it is up.
+  screen.getByTestId('dashboard-web-view', { includeHiddenElements: true });
+  return '/dashboard';
 }
 
 /** What a signed-in user has on the device; nothing that a refused message does may change it. */
@@ -219,6 +225,8 @@ describe('history', () => {
   });
 
   it('the hardware back button steps back in the page', async () => {
+    // Answered before: no consent sheet, whose close the back button would be first.
+    await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, 'false');
     const { view } = await atHome();
     let since = view.mark();
     await goTo(view, `${standIns().urls.webApp}terms?lang=en`);

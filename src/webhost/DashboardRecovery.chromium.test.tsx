@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { settle, type ChromiumWebView } from '@test/chromium-webview';
 
-import { atHome, goTo, pathOf, startDashboardStandIns } from './dashboard/chromiumSession';
+import { atHome, goTo, pathOf, startDashboardStandIns } from '@test/harness/chromiumSession';
 
 const standIns = startDashboardStandIns();
 

@@ -5,7 +5,7 @@ import { changeLanguage } from '@/i18n';
 import { findWebView } from '@test/chromium-webview';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
-import { harness, renderDashboard } from './dashboard/dashboardHarness';
+import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
 let devstack: Devstack;
 

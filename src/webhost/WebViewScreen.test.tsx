@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { changeLanguage } from '@/i18n';
 import { lastWebView } from '@test/mocks/webview';
 
-import { harness, renderDashboard } from './dashboard/dashboardHarness';
+import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
 let app: ReturnType<typeof renderDashboard>;
 function openAt(url: string) {

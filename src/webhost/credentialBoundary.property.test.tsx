@@ -12,7 +12,7 @@ import { lastWebView, type WebViewDoubleProps, type WebViewInstance } from '@tes
 import { openPage } from '@test/pages/pageContext';
 
 import { handOffCredentials } from './credentialHandoff';
-import { harness, renderDashboard } from './dashboard/dashboardHarness';
+import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
 const PASSWORD = 'pw-of-the-model';
 const ENTRY = 'https://app.tovalin.example/mobilesignin?lang=en';

@@ -11,7 +11,7 @@ import { loadWithBuildRecord } from '@test/loadWithBuildRecord';
 import { HOSTILE_PAGE_SCRIPT, openPage } from '@test/pages/pageContext';
 
 import { handOffCredentials } from './credentialHandoff';
-import { harness, renderDashboard } from './dashboard/dashboardHarness';
+import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
 const PASSWORD = 'pw-that-must-stay-home';
 const CREDENTIALS = { email: 'ada@tovalin.example', password: PASSWORD };

@@ -29,8 +29,8 @@ import { saveAsyncStorageEntry } from '@/storage';
 
 import { NoConnectivity } from '@/screens/NoConnectivity';
 
-import { Dashboard } from '../Dashboard';
-import { WebView } from '../WebViewScreen';
+import { Dashboard } from '@/webhost/Dashboard';
+import { WebView } from '@/webhost/WebViewScreen';
 
 interface HarnessState {
   selectedKey: string | null;

@@ -4,9 +4,9 @@ import { changeLanguage } from '@/i18n';
 import { findWebView, type ChromiumWebView } from '@test/chromium-webview';
 import { openURL } from '@test/mocks/expoLinking';
 
-import { DEMO_ACCOUNT } from '../../../devstack/config';
-import { startDevstack, type Devstack } from '../../../devstack/server';
-import { handOffCredentials } from '../credentialHandoff';
+import { DEMO_ACCOUNT } from '../../devstack/config';
+import { startDevstack, type Devstack } from '../../devstack/server';
+import { handOffCredentials } from '@/webhost/credentialHandoff';
 import { harness, renderDashboard } from './dashboardHarness';
 
 export const DASHBOARD_WEB_VIEW = 'dashboard-web-view';

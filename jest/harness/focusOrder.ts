@@ -1,4 +1,4 @@
-// Test-only: what Tab and a screen reader's swipes reach on the rendered screen, and in which order.
+// What Tab and a screen reader's swipes reach on the rendered screen, and in which order.
 import { screen } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 

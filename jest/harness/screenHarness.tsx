@@ -18,12 +18,12 @@ import {
   type OrvaneState,
 } from '@/state';
 
-import { ForgotPassword } from './ForgotPassword';
-import { HomeRoute } from './HomeRoute';
-import { Login } from './Login';
-import { NoConnectivity } from './NoConnectivity';
-import { SignUp } from './SignUp';
-import { Consent } from './Consent';
+import { ForgotPassword } from '@/screens/ForgotPassword';
+import { HomeRoute } from '@/screens/HomeRoute';
+import { Login } from '@/screens/Login';
+import { NoConnectivity } from '@/screens/NoConnectivity';
+import { SignUp } from '@/screens/SignUp';
+import { Consent } from '@/screens/Consent';
 
 export interface HarnessState {
   biometrics: BiometricValues;
