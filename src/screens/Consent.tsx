@@ -20,6 +20,7 @@ import { FontWeight, TovButton, TovText } from '@/ui';
 import { BackArrow } from '@/ui/BackArrow';
 import {
   DeclarationOfConsentImage,
+  Decoration,
   HomePageCurveImage,
   LoginAndSignupTopImage,
 } from '@/ui/illustrations';
@@ -34,6 +35,7 @@ import {
   isAgreeDisabled,
   isAtEndOfText,
 } from './consentScroll';
+import { FittingText } from './FittingText';
 import { forgetSignupDraft, keepEmailForRestart, readSignupDraft } from './signupDraft';
 
 /** Paths of the legal pages, in the order of the numbered tags of the consent text. */
@@ -157,6 +159,14 @@ export function Consent() {
       >
         <LoginAndSignupTopImage style={[globalStyles.absolute, styles.picture]} />
         <HomePageCurveImage style={[globalStyles.absolute, styles.picture]} />
+        {/* They rise with the pictures as the text scrolls: so above the title, right of the
+            way back, or at the edges, outside the side padding of the title and the text. */}
+        <Decoration name="skyRing" style={styles.skyRing} />
+        <Decoration name="sun" style={styles.sun} />
+        <Decoration name="roseRing" style={styles.roseRing} />
+        <Decoration name="lavender" style={styles.lavender} />
+        <Decoration name="mint" style={styles.mint} />
+        <Decoration name="cross" style={styles.cross} />
       </Animated.View>
       <View style={[globalStyles.top, styles.header]}>
         <BackArrow onPress={() => router.push(ROUTES.SIGN_UP)} testID="consent-back" />
@@ -165,17 +175,15 @@ export function Consent() {
         style={[styles.titleFrame, { transform: [{ translateY: titleOffset }] }]}
         testID="consent-title-frame"
       >
-        {/* One long German word: shrink it to the width rather than break it. */}
-        <TovText
+        {/* One long German word: shrink it to the width rather than break or cut it. */}
+        <FittingText
           accessibilityRole="header"
           weight={FontWeight.bold}
           style={styles.title}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.7}
+          testID="consent-heading"
         >
           {translate('consent.title')}
-        </TovText>
+        </FittingText>
       </Animated.View>
       <ScrollView
         style={styles.scroll}
@@ -233,12 +241,17 @@ const styles = StyleSheet.create({
   pictures: { top: 0, left: 0, right: 0, bottom: 0 },
   picture: { top: 0, left: 0 },
   header: { alignItems: 'flex-start', justifyContent: 'center' },
-  titleFrame: { marginTop: PAGE_TITLE_PADDING_TOP, zIndex: 1 },
+  skyRing: { left: 114, top: 20 },
+  sun: { right: 32, top: 34 },
+  roseRing: { right: 96, top: 140 },
+  cross: { left: 84, top: 146 },
+  lavender: { left: -22, top: 300 },
+  mint: { right: -62, top: 320 },
+  titleFrame: { marginTop: PAGE_TITLE_PADDING_TOP, paddingHorizontal: 20, zIndex: 1 },
   title: {
     fontSize: 30,
     textAlign: 'center',
     color: colors.greyScale.black,
-    paddingHorizontal: 4,
   },
   scroll: { flex: 1, marginTop: 20 },
   image: { alignItems: 'center' },

@@ -17,12 +17,12 @@ import { translate } from '@/i18n';
 import { authenticate } from '@/platform/biometrics';
 import { STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
 import { getAsyncStorageEntry, getSecureStoreEntry } from '@/storage';
-import { FontWeight, TextContentTypes, TovButton, TovLink, TovText, TovTextInputField } from '@/ui';
+import { TextContentTypes, TovButton, TovLink, TovText, TovTextInputField } from '@/ui';
 import { BackArrow } from '@/ui/BackArrow';
 import { FaceIdImage, TouchIdImage } from '@/ui/illustrations';
 import { colors } from '@/ui/theme';
 
-import { AccountBackdrop, AccountHeader } from './AccountFrame';
+import { AccountBackdrop, AccountHeader, AccountSpareSpace, AccountTitle } from './AccountFrame';
 import { accountLayout } from './accountLayout';
 import { dashboardSignInRoute } from './credentialsRoute';
 import { EmailField } from './EmailField';
@@ -123,13 +123,13 @@ export function Login() {
               )}
             </AccountHeader>
             <ScrollView
-              contentContainerStyle={accountLayout.form}
+              contentContainerStyle={[accountLayout.form, styles.formContent]}
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
             >
-              <TovText accessibilityRole="header" weight={FontWeight.bold} style={styles.title}>
+              <AccountTitle style={styles.title} frameStyle={styles.titleFrame}>
                 {translate('Login.pageTitle')}
-              </TovText>
+              </AccountTitle>
               <EmailField
                 label={translate('Login.email')}
                 placeholder={translate('Login.emailPlaceholder')}
@@ -183,6 +183,7 @@ export function Login() {
                   </TovText>
                 </TouchableOpacity>
               ) : null}
+              <AccountSpareSpace />
             </ScrollView>
             <View style={accountLayout.bottom}>
               <TovButton
@@ -200,12 +201,10 @@ export function Login() {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 30,
-    color: colors.greyScale.black,
-    textAlign: 'center',
-    marginBottom: 24,
-  },
+  // Fills the view, so the room below the form is there for its marks.
+  formContent: { flexGrow: 1 },
+  title: { fontSize: 30, color: colors.greyScale.black },
+  titleFrame: { marginBottom: 24 },
   biometric: { alignItems: 'center', gap: 8, paddingVertical: 8 },
   biometricText: { color: colors.activeLink, textDecorationLine: 'underline' },
 });

@@ -21,7 +21,6 @@ import {
 import { translate } from '@/i18n';
 import { STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
 import {
-  FontWeight,
   GoBackButton,
   TextContentTypes,
   TovButton,
@@ -29,10 +28,11 @@ import {
   TovText,
   TovTextInputField,
 } from '@/ui';
+import { Decoration } from '@/ui/illustrations';
 import { useKeyboardVisibility } from '@/ui/keyboard';
 import { colors } from '@/ui/theme';
 
-import { AccountBackdrop, AccountHeader } from './AccountFrame';
+import { AccountBackdrop, AccountHeader, AccountSpareSpace, AccountTitle } from './AccountFrame';
 import { accountLayout } from './accountLayout';
 import { EmailField } from './EmailField';
 import { FieldMessage, fieldMessageDescription } from './FieldMessage';
@@ -125,13 +125,20 @@ export function SignUp() {
             keyboardVerticalOffset={keyboardVerticalOffset}
             style={accountLayout.fill}
           >
+            {/* The title never comes nearer than 40 below the header, keyboard up or not. */}
+            <Decoration name="lavender" style={styles.gapLavender} />
+            <Decoration name="cross" style={styles.gapCross} />
             <Animated.View style={{ marginTop: titleOffset }} testID="signup-title-frame">
-              <TovText accessibilityRole="header" weight={FontWeight.bold} style={styles.title}>
+              <AccountTitle
+                style={styles.title}
+                frameStyle={styles.titleFrame}
+                marks={{ right: 'roseRing' }}
+              >
                 {translate('Signup.title')}
-              </TovText>
+              </AccountTitle>
             </Animated.View>
             <ScrollView
-              contentContainerStyle={accountLayout.form}
+              contentContainerStyle={[accountLayout.form, styles.formContent]}
               keyboardShouldPersistTaps="handled"
               showsVerticalScrollIndicator={false}
             >
@@ -226,6 +233,7 @@ export function SignUp() {
               <TovText style={styles.consentHint}>
                 {translate('Signup.checkDeclarationOfConsent')}
               </TovText>
+              <AccountSpareSpace cross={false} />
             </ScrollView>
             <View style={accountLayout.bottom}>
               <TovButton
@@ -243,13 +251,12 @@ export function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  title: {
-    fontSize: 28,
-    textAlign: 'center',
-    color: colors.greyScale.black,
-    marginBottom: 24,
-    paddingHorizontal: 20,
-  },
+  // Fills the view, so the room below the form is there for its marks.
+  formContent: { flexGrow: 1 },
+  title: { fontSize: 28, color: colors.greyScale.black },
+  titleFrame: { alignSelf: 'center', marginBottom: 24, paddingHorizontal: 20 },
+  gapLavender: { left: 44, top: 2 },
+  gapCross: { right: 132, top: 14 },
   passwordLine: { marginBottom: 20 },
   consentHint: { color: colors.greyScale.black, textAlign: 'center', maxWidth: 400 },
   restart: { color: colors.greyScale.black, textAlign: 'center', marginBottom: 16, maxWidth: 400 },

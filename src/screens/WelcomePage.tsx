@@ -17,8 +17,10 @@ import { holdFocusInMenu } from '@/platform/menuFocus';
 import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
 import { fontScaleFactor, isFontScaleFactorOverThreshold } from '@/storage';
 import { ButtonType, FontWeight, TovButton, TovText } from '@/ui';
-import { HomePageCurveImage, HomePageTopImage } from '@/ui/illustrations';
+import { Decoration, HomePageCurveImage, HomePageTopImage } from '@/ui/illustrations';
 import { colors, globalStyles } from '@/ui/theme';
+
+import { FittingText } from './FittingText';
 
 export interface WelcomePageProps {
   onGetStartedPress(): void;
@@ -108,17 +110,33 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
           </TovText>
         </TouchableOpacity>
       </View>
+      {isFontScaleFactorOverThreshold ? null : (
+        // The gap above the scrolling content, which never reaches into it.
+        <View style={styles.gap}>
+          <Decoration name="mint" style={styles.mint} />
+          <Decoration name="cross" style={styles.cross} />
+        </View>
+      )}
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
         showsVerticalScrollIndicator={false}
       >
         {children ? (
-          <View accessible accessibilityRole="header" style={styles.title}>
-            {children}
+          <View style={styles.titleArea}>
+            {/* Beside the logo at the top of the title, and scrolled with it. */}
+            <Decoration name="skyRing" style={styles.skyRing} />
+            <Decoration name="lavender" style={styles.lavender} />
+            <Decoration name="sun" style={styles.sun} />
+            <Decoration name="roseRing" style={styles.roseRing} />
+            <View accessible accessibilityRole="header" style={styles.title}>
+              {children}
+            </View>
           </View>
         ) : null}
-        <TovText style={styles.bodyText}>{translate('welcome.bodyText')}</TovText>
+        <FittingText style={styles.bodyText} frameStyle={styles.bodyFrame}>
+          {translate('welcome.bodyText')}
+        </FittingText>
       </ScrollView>
       <View style={styles.buttons}>
         <TovButton
@@ -157,10 +175,8 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: colors.primary.teal100,
   },
-  scroll: {
-    flex: 1,
-    marginTop: isFontScaleFactorOverThreshold ? 0 : 100,
-  },
+  gap: { height: 100 },
+  scroll: { flex: 1 },
   scrollContent: {
     flexGrow: 1,
     alignItems: 'center',
@@ -168,7 +184,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingTop: isFontScaleFactorOverThreshold ? 50 : 0,
   },
+  // Placed from the middle: the logo is 121 wide, and the marks lie clear of it.
+  titleArea: { alignSelf: 'stretch' },
   title: { alignItems: 'center' },
+  skyRing: { left: '50%', marginLeft: -103, top: 0 },
+  lavender: { left: '50%', marginLeft: -118, top: 72 },
+  sun: { left: '50%', marginLeft: 76, top: 10 },
+  roseRing: { left: '50%', marginLeft: 72, top: 96 },
+  mint: { left: 24, top: 10 },
+  cross: { right: 120, top: 64 },
+  bodyFrame: { alignSelf: 'stretch' },
   bodyText: {
     fontSize: 28,
     textAlign: 'center',

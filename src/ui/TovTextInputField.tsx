@@ -82,7 +82,8 @@ export const TovTextInputField = forwardRef<TextInput, TovTextInputFieldProps>(
           testID={testID}
           style={styles.input}
         />
-        {helper}
+        {/* Beside the label while both fit, else on a line of its own, still on the right. */}
+        {label && helper ? <View style={styles.helper}>{helper}</View> : helper}
       </View>
     );
   },
@@ -101,15 +102,19 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
+    columnGap: LABEL_GAP,
     paddingBottom: LABEL_GAP + INPUT_HEIGHT,
   },
   label: {
+    flexShrink: 1,
     fontSize: 16,
     color: colors.greyScale.black,
     textAlign: 'left',
   },
+  helper: { marginLeft: 'auto' },
   input: {
     position: 'absolute',
     left: 0,

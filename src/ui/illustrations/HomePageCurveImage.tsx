@@ -1,6 +1,7 @@
 import Svg, { Circle, Defs, G, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import type { BackgroundImageProps } from './backgroundProps';
+import { crossPath, DECORATION_TEST_ID_PREFIX } from './Decoration';
 import { decorative } from './decorative';
 import { useSvgId } from './useSvgId';
 
@@ -9,11 +10,9 @@ const WAVES = [
   'M0 334C150 284 310 246 530 239S1010 284 1310 314 1910 284 2210 249 2660 269 2800 284',
 ];
 
-// [x, y, radius, colour]; the first cluster sits at the edges of a phone, the rest show on wide screens.
+// [x, y, radius, colour]. Only the part beyond a phone's width: on a phone each screen places
+// its own marks (Decoration) where they lie clear of its texts and controls.
 const DISCS: [number, number, number, string][] = [
-  [350, 64, 30, '#FFF8B8'],
-  [22, 196, 18, '#CDCAEC'],
-  [380, 352, 40, '#E0F9E3'],
   [1040, 90, 38, '#E0F9E3'],
   [1460, 300, 26, '#FFF8B8'],
   [2050, 110, 22, '#CDCAEC'],
@@ -21,17 +20,10 @@ const DISCS: [number, number, number, string][] = [
 ];
 
 const RINGS: [number, number, number, string][] = [
-  [128, 34, 13, '#D5E7F5'],
-  [296, 150, 9, '#FACAC7'],
   [1240, 230, 12, '#FACAC7'],
   [1780, 70, 14, '#D5E7F5'],
   [2660, 210, 10, '#FACAC7'],
 ];
-
-const cross = (x: number, y: number, size: number): string => {
-  const arm = size / 3;
-  return `M${x - arm / 2} ${y - size / 2}h${arm}v${arm}h${arm}v${arm}h-${arm}v${arm}h-${arm}v-${arm}h-${arm}v-${arm}h${arm}Z`;
-};
 
 export function HomePageCurveImage({ style }: BackgroundImageProps) {
   const fade = useSvgId('homePageCurveFade');
@@ -50,7 +42,14 @@ export function HomePageCurveImage({ style }: BackgroundImageProps) {
         ))}
       </G>
       {DISCS.map(([cx, cy, r, fill]) => (
-        <Circle key={`${cx}-${cy}`} cx={cx} cy={cy} r={r} fill={fill} />
+        <Circle
+          key={`${cx}-${cy}`}
+          cx={cx}
+          cy={cy}
+          r={r}
+          fill={fill}
+          testID={`${DECORATION_TEST_ID_PREFIX}disc`}
+        />
       ))}
       {RINGS.map(([cx, cy, r, stroke]) => (
         <Circle
@@ -61,9 +60,14 @@ export function HomePageCurveImage({ style }: BackgroundImageProps) {
           fill="#FFFFFF"
           stroke={stroke}
           strokeWidth={3}
+          testID={`${DECORATION_TEST_ID_PREFIX}ring`}
         />
       ))}
-      <Path d={cross(48, 384, 15) + cross(1620, 330, 12)} fill="#0F4C5C" />
+      <Path
+        d={crossPath(1620, 330, 12)}
+        fill="#0F4C5C"
+        testID={`${DECORATION_TEST_ID_PREFIX}cross`}
+      />
     </Svg>
   );
 }

@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import type { ComponentType } from 'react';
-import Svg, { ClipPath, G, LinearGradient, Path } from 'react-native-svg';
+import Svg, { Circle, ClipPath, G, LinearGradient, Path } from 'react-native-svg';
+
+import { Decoration, DECORATIONS, decorationSize, type DecorationName } from './Decoration';
 
 import {
   DeclarationOfConsentImage,
@@ -147,5 +150,53 @@ describe('illustrations', () => {
     const clip = screen.UNSAFE_getByType(ClipPath);
     const clipped = screen.UNSAFE_getAllByType(G).filter((group) => group.props.clipPath);
     expect(clipped.map((group) => group.props.clipPath)).toEqual([`url(#${clip.props.id})`]);
+  });
+
+  it('the curve band keeps its own marks beyond the width of a phone, where no screen has text', () => {
+    const screen = render(<HomePageCurveImage />);
+    const marks = [
+      ...screen.UNSAFE_getAllByType(Circle).map((circle) => circle.props.cx - circle.props.r),
+      ...screen
+        .UNSAFE_getAllByType(Path)
+        .filter((path) => path.props.fill === '#0F4C5C')
+        .map((path) => Number(/^M([\d.]+)/.exec(path.props.d)?.[1])),
+    ];
+    expect(marks.length).toBeGreaterThan(0);
+    expect(Math.min(...marks)).toBeGreaterThan(1000);
+  });
+});
+
+describe('decorations', () => {
+  const names = Object.keys(DECORATIONS) as DecorationName[];
+
+  it.each(names)(
+    '%s is a drawing of its own, named for the layout check and hidden from screen readers',
+    (name) => {
+      const screen = render(<Decoration name={name} style={{ left: 4, top: 8 }} />);
+      const svg = screen.UNSAFE_getByType(Svg);
+      const size = decorationSize(name);
+      expect(svg.props).toMatchObject({
+        width: size,
+        height: size,
+        viewBox: `0 0 ${size} ${size}`,
+        testID: `decoration-${DECORATIONS[name].kind}-${name}`,
+        accessible: false,
+        importantForAccessibility: 'no-hide-descendants',
+        pointerEvents: 'none',
+      });
+      expect(StyleSheet.flatten(svg.props.style)).toEqual({
+        position: 'absolute',
+        left: 4,
+        top: 8,
+      });
+    },
+  );
+
+  it('sizes a ring with its stroke, so the whole ring lies inside its box', () => {
+    const screen = render(<Decoration name="skyRing" />);
+    const ring = screen.UNSAFE_getByType(Circle).props;
+    const size = decorationSize('skyRing');
+    expect(ring.cx + ring.r + ring.strokeWidth / 2).toBe(size);
+    expect(ring.cx - ring.r - ring.strokeWidth / 2).toBe(0);
   });
 });

@@ -7,3 +7,9 @@ export { HomePageCurveImage } from './HomePageCurveImage';
 export { NoConnectivityImageAndroid } from './NoConnectivityImageAndroid';
 export { NotificationsModalImage } from './NotificationsModalImage';
 export { TovalinLogo } from './TovalinLogo';
+export {
+  Decoration,
+  DECORATION_TEST_ID_PREFIX,
+  decorationSize,
+  type DecorationName,
+} from './Decoration';
