@@ -2,6 +2,8 @@
 // Exports the web build, serves it on 127.0.0.1 and saves a PNG of every route in English and
 // German at phone sizes with headless Chromium (scripts/lib/chromium.js):
 //   screenshots/out/<width>x<height>/<lang>/<route>.png
+// and then checks the layout there and at font scale 1.5 (scripts/lib/layoutCheck.mjs); a
+// problem found makes the exit code 1.
 //
 // Options:
 //   --only <path>     only this page (repeatable; any app path, query included)
@@ -20,6 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from './lib/chromium.js';
+import { checkLayout } from './lib/layoutCheck.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -180,6 +183,18 @@ async function main() {
       }
     }
     console.log(`${count} screenshot(s) in ${relative(ROOT, outDir) || '.'}`);
+    // Marks over texts or controls, cut-off or hidden texts, at font scales 1 and 1.5 too.
+    const problems = await checkLayout(browser, baseUrl, {
+      sizes,
+      langs,
+      paths,
+      outDir,
+      wait: options.wait,
+      openPage,
+    });
+    problems.forEach((problem) => console.error(`  ${problem}`));
+    console.log(problems.length ? `${problems.length} layout problem(s)` : 'Layout check passed');
+    if (problems.length) process.exitCode = 1;
   } finally {
     await browser.close();
     await server.close();
