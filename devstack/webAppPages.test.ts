@@ -1,14 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { LAUNCH_ARGS, findChromium } from '../scripts/lib/chromium';
+
 import { DEMO_ACCOUNT } from './config';
 import { startDevstack, type Devstack } from './server';
-
-// Debian's chromium, never a downloaded browser.
-const CHROMIUM = execFileSync('which', ['chromium']).toString().trim();
 
 const THIRTEEN_TYPES = [
   'SIGN_IN',
@@ -36,15 +34,9 @@ const contexts: BrowserContext[] = [];
 beforeAll(async () => {
   devstack = await startDevstack({ webAppPort: 0, identityPort: 0, analyticsPort: 0 });
   browser = await chromium.launch({
-    executablePath: CHROMIUM,
+    executablePath: await findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...LAUNCH_ARGS],
   });
 });
 afterEach(async () => {

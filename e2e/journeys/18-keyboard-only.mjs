@@ -96,6 +96,12 @@ export async function run({ page, appUrl }) {
   await waitForPath(page, '/signup/consent');
 
   // The declaration scrolls with Space once its text has the focus; "I agree" comes after it.
+  // The button waits for the end only once the text has been measured.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="consent-submit"]')].some(
+      (button) => button.getAttribute('aria-disabled') === 'true',
+    ),
+  );
   await tabTo(page, 'consent-scroll');
   for (let press = 0; press < 40; press += 1) {
     const off = await page.evaluate(() =>

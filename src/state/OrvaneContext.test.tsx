@@ -63,7 +63,12 @@ beforeEach(() => {
 afterEach(() => {
   global.fetch = originalFetch;
   warn.mockRestore();
+  // An abort's answer is due a tick later: it must not land in the next test, or after the file.
+  for (const timer of pendingAborts) clearTimeout(timer);
+  pendingAborts.clear();
 });
+
+const pendingAborts = new Set<ReturnType<typeof setTimeout>>();
 
 interface Seen {
   state: OrvaneRegistryState;
@@ -288,7 +293,13 @@ function holdRequests(): HeldRequest[] {
           aborted();
           return;
         }
-        signal?.addEventListener('abort', () => setTimeout(aborted, 0));
+        signal?.addEventListener('abort', () => {
+          const timer = setTimeout(() => {
+            pendingAborts.delete(timer);
+            aborted();
+          }, 0);
+          pendingAborts.add(timer);
+        });
         held.push({
           signal,
           answer: (document) => resolve(new Response(JSON.stringify(document))),
