@@ -97,10 +97,10 @@ async function fill(page, testId, text) {
 }
 
 /**
- * Runs in the page before the app: text drawn at `scale` times its size. The styles reach the
+ * Runs in the page before the app (context.addInitScript): text drawn at `scale` times its size. The styles reach the
  * page as CSS rules (react-native-web's style sheet) and as inline styles.
  */
-function scaleTextInPage(scale) {
+export function scaleTextInPage(scale) {
   if (scale === 1 || window.top !== window) return;
   const scaled = (css) =>
     String(css).replace(
@@ -346,7 +346,8 @@ function scrollToEndsInPage() {
   return moved;
 }
 
-async function inspect(page, wait) {
+/** The problems of the page as it is, then with every scrolling area at its end. */
+export async function inspectLayout(page, wait) {
   const problems = await page.evaluate(inspectInPage, false);
   if (await page.evaluate(scrollToEndsInPage)) {
     await page.waitForTimeout(Math.max(wait, 400));
@@ -419,7 +420,7 @@ async function checkOne(browser, baseUrl, { size, lang, scale, visits, outDir, w
           mkdirSync(dirname(file), { recursive: true });
           await page.screenshot({ path: file });
         }
-        for (const problem of await inspect(page, wait)) {
+        for (const problem of await inspectLayout(page, wait)) {
           found.push(`${label} [${where}]: ${problem}`);
         }
       } catch (error) {
