@@ -69,6 +69,11 @@ afterEach(() => {
 });
 
 const pendingAborts = new Set<ReturnType<typeof setTimeout>>();
+// An abort that comes with the last unmount answers after the file's hooks: nobody listens then.
+let fileDone = false;
+afterAll(() => {
+  fileDone = true;
+});
 
 interface Seen {
   state: OrvaneRegistryState;
@@ -288,7 +293,9 @@ function holdRequests(): HeldRequest[] {
     (_input, init) =>
       new Promise<Response>((resolve, reject) => {
         const signal = init?.signal ?? undefined;
-        const aborted = () => reject(new DOMException('Aborted', 'AbortError'));
+        const aborted = () => {
+          if (!fileDone) reject(new DOMException('Aborted', 'AbortError'));
+        };
         if (signal?.aborted) {
           aborted();
           return;
