@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { translate, useCurrentLanguage } from '@/i18n';
-import { TovButton, TovText } from '@/ui';
+import { TovButton } from '@/ui/TovButton';
+import { TovText } from '@/ui/TovText';
 import { colors } from '@/ui/theme';
 
 import type { LoadProblem } from './useLoadFailure';

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useCurrentLanguage, translate } from '@/i18n';
-import { FontWeight, TovButton, TovText } from '@/ui';
+import { TovButton } from '@/ui/TovButton';
+import { FontWeight, TovText } from '@/ui/TovText';
 import { colors } from '@/ui/theme';
 
 export interface WebContentMessageProps {
