@@ -22,7 +22,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, LAUNCH_ARGS } from './lib/chromium.js';
-import { checkLayout } from './lib/layoutCheck.mjs';
+import { appContext, checkLayout } from './lib/layoutCheck.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -115,17 +115,7 @@ async function openPage(page, baseUrl, path, wait) {
 
 async function capture(browser, baseUrl, { size, lang, paths, outDir, wait }) {
   const [width, height] = size.split('x').map(Number);
-  const context = await browser.newContext({ viewport: { width, height }, locale: lang });
-  // The app keeps its language in async-storage, which on the web is localStorage, key as is.
-  await context.addInitScript((code) => {
-    // Only the app's own document; embedded pages of other origins keep their storage.
-    if (window.top !== window) return;
-    try {
-      window.localStorage.setItem('locale', code);
-    } catch {
-      // A document without storage access keeps its own language.
-    }
-  }, lang);
+  const context = await appContext(browser, { width, height }, lang);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.log(`  [${lang} ${size}] page error: ${error.message}`));
   page.on('console', (message) => {

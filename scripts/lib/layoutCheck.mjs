@@ -16,6 +16,22 @@ import { dirname, join } from 'node:path';
 
 export const FONT_SCALES = [1, 1.5];
 
+/** A browser context at this window size whose app starts in `lang`. */
+export async function appContext(browser, viewport, lang) {
+  const context = await browser.newContext({ viewport, locale: lang });
+  // The app keeps its language in async-storage, which on the web is localStorage, key as is.
+  await context.addInitScript((code) => {
+    // Only the app's own document; embedded pages of other origins keep their storage.
+    if (window.top !== window) return;
+    try {
+      window.localStorage.setItem('locale', code);
+    } catch {
+      // A document without storage access keeps its own language.
+    }
+  }, lang);
+  return context;
+}
+
 const INVALID_EMAIL = 'not-an-e-mail';
 const PASSWORD = 'Layout-Check-2024';
 // Long enough for a cold start of the exported bundle on a busy machine.
@@ -395,16 +411,7 @@ async function checkOne(browser, baseUrl, { size, lang, scale, visits, outDir, w
   const [width, height] = size.split('x').map(Number);
   const where = `${lang} ${size} font ${scale}`;
   const found = [];
-  const context = await browser.newContext({ viewport: { width, height }, locale: lang });
-  // As the screenshots do: the app keeps its language in localStorage.
-  await context.addInitScript((code) => {
-    if (window.top !== window) return;
-    try {
-      window.localStorage.setItem('locale', code);
-    } catch {
-      // A document without storage access keeps its own language.
-    }
-  }, lang);
+  const context = await appContext(browser, { width, height }, lang);
   await context.addInitScript(scaleTextInPage, scale);
   try {
     const page = await context.newPage();

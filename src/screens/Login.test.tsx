@@ -8,6 +8,7 @@ import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 import { takeHandedOffCredentials } from '@/webhost/credentialHandoff';
 
 import { focusOrder } from '@test/harness/focusOrder';
+import { expectAnnouncedMessage } from '@test/harness/fieldMessage';
 import {
   currentParams,
   currentPathname,
@@ -270,17 +271,7 @@ describe('Login screen for assistive technology', () => {
     'announces the message of $field as it appears and reads it with the field',
     async ({ field, typed, message }) => {
       await openLogin();
-      const region = screen.getByTestId(`${field}-message-region`);
-      expect(region.props.accessibilityLiveRegion).toBe('polite');
-      expect(screen.getByTestId(field).props.accessibilityHint).toBeUndefined();
-
-      typeInto(field, typed);
-      leave(field);
-      expect(await screen.findByTestId(`${field}-message`)).toHaveTextContent(message);
-      // The same region takes the message: it is not mounted anew with it.
-      expect(screen.getByTestId(`${field}-message-region`)).toBe(region);
-      expect(region).toContainElement(screen.getByTestId(`${field}-message`));
-      expect(screen.getByTestId(field).props.accessibilityHint).toBe(message);
+      await expectAnnouncedMessage(field, typed, message);
     },
   );
 

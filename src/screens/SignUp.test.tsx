@@ -8,6 +8,7 @@ import {
 import { changeLanguage } from '@/i18n';
 
 import { focusOrder } from '@test/harness/focusOrder';
+import { expectAnnouncedMessage } from '@test/harness/fieldMessage';
 import { updatePasswordStrength } from './passwordStrength';
 import { readSignupDraft } from './signupDraft';
 import {
@@ -287,16 +288,7 @@ describe('Sign-up screen for assistive technology', () => {
     'announces the message of $field as it appears and reads it with the field',
     async ({ field, typed, message }) => {
       await openFullForm();
-      const region = screen.getByTestId(`${field}-message-region`);
-      expect(region.props.accessibilityLiveRegion).toBe('polite');
-      expect(screen.getByTestId(field).props.accessibilityHint).toBeUndefined();
-
-      typeInto(field, typed);
-      leave(field);
-      expect(await screen.findByTestId(`${field}-message`)).toHaveTextContent(message);
-      expect(screen.getByTestId(`${field}-message-region`)).toBe(region);
-      expect(region).toContainElement(screen.getByTestId(`${field}-message`));
-      expect(screen.getByTestId(field).props.accessibilityHint).toBe(message);
+      await expectAnnouncedMessage(field, typed, message);
     },
   );
 

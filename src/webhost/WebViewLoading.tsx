@@ -13,11 +13,7 @@ export function WebViewLoading() {
 
 const styles = StyleSheet.create({
   loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.greyScale.white,
