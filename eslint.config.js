@@ -20,6 +20,12 @@ const WRAPPED_NATIVE_MODULES = [
   'expo-application',
 ];
 
+// The Android build leaves these out (metro.config.js): the router's native tabs and stack
+// toolbar need them.
+const ANDROID_LEFT_OUT = {
+  message: 'The Android build leaves this out: see metro.config.js.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -38,6 +44,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportDeclaration[source.value=/^(expo-symbols|@expo\\/ui|expo-router\\/unstable-native-tabs)($|\\/)/]',
+          ...ANDROID_LEFT_OUT,
+        },
+        { selector: "JSXMemberExpression[property.name='Toolbar']", ...ANDROID_LEFT_OUT },
+      ],
     },
   },
   {

@@ -27,7 +27,7 @@ const TRACE_MODULES = `(() => {
   });
   globalThis.__evaluatedModules = () => ({
     total: factories.size,
-    evaluated: evaluated.map((id) => { const text = String(factories.get(id)); return { id, head: text.slice(0, 160), length: text.length }; }),
+    evaluated: evaluated.map((id) => { const text = String(factories.get(id)); return { id, text, length: text.length }; }),
   });
 })();`;
 
@@ -51,17 +51,24 @@ export async function evaluatedModules(dir, text = APP_TEXT) {
       timeout: 60_000,
     });
     const { total, evaluated } = await page.evaluate(() => window.__evaluatedModules());
-    const modules = evaluated.map(({ head, length }) => {
+    const modules = evaluated.map(({ text, length }) => {
       for (const bundle of bundles) {
-        const at = bundle.code.indexOf(head);
+        const at = bundle.code.indexOf(text);
         if (at < 0) continue;
         const before = bundle.code.slice(0, at);
         const line = before.split('\n').length;
         const column = at - before.lastIndexOf('\n') - 1;
-        // The factory's first mapped position lies a little inside it.
-        for (const offset of [0, 12, 24, 48, 96]) {
-          const original = bundle.consumer.originalPositionFor({ line, column: column + offset });
-          if (original.source) return { source: original.source, length };
+        // The source most positions of the factory map to: its first mapped positions can be
+        // the import helpers of a compiled module, which map to no source or to another one.
+        const votes = new Map();
+        const step = Math.max(8, Math.floor(length / 64));
+        for (let offset = 0; offset < length; offset += step) {
+          const { source } = bundle.consumer.originalPositionFor({ line, column: column + offset });
+          if (source) votes.set(source, (votes.get(source) ?? 0) + 1);
+        }
+        if (votes.size > 0) {
+          const [source] = [...votes].sort((a, b) => b[1] - a[1])[0];
+          return { source, length };
         }
       }
       return { source: '(unknown)', length };

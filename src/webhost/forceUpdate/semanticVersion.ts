@@ -1,4 +1,6 @@
-import { lt, valid } from 'semver';
+// The two functions alone: the package's index brings in all of it (ranges, sets, coercion).
+import lt from 'semver/functions/lt';
+import valid from 'semver/functions/valid';
 
 // Semantic Versioning 2.0.0's own pattern: no leading "v", no spaces, no loose forms.
 const SEMVER_2_0_0 =
