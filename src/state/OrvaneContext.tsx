@@ -15,10 +15,9 @@ import { deleteAsyncStorageEntry, getAsyncStorageEntry, saveAsyncStorageEntry } 
 import { describeError } from '@/webhost/describeError';
 
 import { ANALYTICS_USER_ID } from './analyticsUserId';
+import { orvaneIndexFor } from './orvaneIndex';
 import {
   EMPTY_ORVANE,
-  findOrvane,
-  findOrvaneKeyForAddress,
   isOrvaneConfigDocument,
   parseCachedOrvaneConfig,
   type OrvaneConfigDocument,
@@ -151,14 +150,14 @@ export function OrvaneContextRoot({ children }: { children?: ReactNode }) {
     }
   }, []);
 
-  const getOrvane = useCallback(
-    (key?: string | null) => findOrvane(orvaneConfig.data, key),
-    [orvaneConfig],
-  );
+  // Once per document: the lookups below then read maps instead of scanning the list.
+  const orvaneIndex = useMemo(() => orvaneIndexFor(orvaneConfig), [orvaneConfig]);
+
+  const getOrvane = useCallback((key?: string | null) => orvaneIndex.orvane(key), [orvaneIndex]);
 
   const getOrvaneKeyFromURL = useCallback(
-    (address: string) => findOrvaneKeyForAddress(orvaneConfig.data, address),
-    [orvaneConfig],
+    (address: string) => orvaneIndex.keyForAddress(address),
+    [orvaneIndex],
   );
 
   const currentOrvane = useMemo(() => getOrvane(selectedKey), [getOrvane, selectedKey]);
