@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { dirname, join } from 'node:path';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { colors } from '@/ui/theme';
@@ -116,6 +117,120 @@ describe('TovText before the fonts are in', () => {
       }
     });
   }
+
+  type NativeFontLoader = {
+    loadAsync: jest.Mock<Promise<void>, [string, unknown]>;
+    getLoadedFonts: jest.Mock<string[], []>;
+  };
+
+  // The native font loader expo-font calls in tests: jest-expo builds it from the library's own
+  // double, so this is the same instance within the fresh modules.
+  function nativeFontLoader(): NativeFontLoader {
+    return require(
+      join(dirname(require.resolve('expo-font/package.json')), 'mocks/ExpoFontLoader'),
+    );
+  }
+
+  function texts(
+    React: Isolated['React'],
+    FreshText: typeof TovText,
+    entries: [string, FontWeight | undefined][],
+  ) {
+    return React.createElement(
+      React.Fragment,
+      null,
+      ...entries.map(([text, weight]) =>
+        React.createElement(FreshText, { key: text, weight }, text),
+      ),
+    );
+  }
+
+  it('draws a text once its own face is in, while another face is still loading', () =>
+    withFreshModules(async ({ React, rtl, TovText: FreshText }) => {
+      const loader = nativeFontLoader();
+      let releaseBold = (): void => undefined;
+      loader.loadAsync.mockImplementation((family) =>
+        family === 'Nunito-Sans-Bold'
+          ? new Promise<void>((resolve) => {
+              releaseBold = resolve;
+            })
+          : Promise.resolve(),
+      );
+      rtl.render(
+        texts(React, FreshText, [
+          ['Plain', undefined],
+          ['Also plain', FontWeight.regular],
+          ['Bold', FontWeight.bold],
+          ['Also bold', FontWeight.bold],
+        ]),
+      );
+
+      expect(await rtl.screen.findByText('Plain')).toBeTruthy();
+      expect(rtl.screen.getByText('Also plain')).toBeTruthy();
+      expect(rtl.screen.queryByText('Bold')).toBeNull();
+      expect(rtl.screen.queryByText('Also bold')).toBeNull();
+
+      await rtl.act(async () => releaseBold());
+      expect(rtl.screen.getByText('Bold')).toBeTruthy();
+      expect(rtl.screen.getByText('Also bold')).toBeTruthy();
+      // One load per face in use, shared by its texts; faces no text asked for stay unloaded.
+      expect(loader.loadAsync.mock.calls.map(([family]) => family).sort()).toEqual([
+        'Nunito-Sans-Bold',
+        'Nunito-Sans-Regular',
+      ]);
+    }));
+
+  it('logs a face that fails to load and still draws its texts', () =>
+    withFreshModules(async ({ React, rtl, TovText: FreshText }) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const failure = new Error('font file unreadable');
+      const loader = nativeFontLoader();
+      loader.loadAsync.mockImplementation((family) =>
+        family === 'Nunito-Sans-Bold' ? Promise.reject(failure) : Promise.resolve(),
+      );
+      const view = rtl.render(
+        texts(React, FreshText, [
+          ['Plain', undefined],
+          ['Bold', FontWeight.bold],
+        ]),
+      );
+
+      expect(await rtl.screen.findByText('Bold')).toBeTruthy();
+      expect(rtl.screen.getByText('Plain')).toBeTruthy();
+      expect(error).toHaveBeenCalledTimes(1);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('Nunito-Sans-Bold'), failure);
+
+      // The failed load is not tried again: a later text in that face draws at once.
+      view.rerender(texts(React, FreshText, [['Later bold', FontWeight.bold]]));
+      expect(rtl.screen.getByText('Later bold')).toBeTruthy();
+      expect(
+        loader.loadAsync.mock.calls.filter(([family]) => family === 'Nunito-Sans-Bold'),
+      ).toHaveLength(1);
+      expect(error).toHaveBeenCalledTimes(1);
+    }));
+
+  it('draws at the first render, loading nothing, when the faces are embedded in the app', () =>
+    withFreshModules(async ({ React, rtl, TovText: FreshText }) => {
+      const loader = nativeFontLoader();
+      // What the Android module reports for the faces the build embedded.
+      loader.getLoadedFonts.mockReturnValue([
+        'Nunito-Sans-ExtraLight',
+        'Nunito-Sans-Light',
+        'Nunito-Sans-Regular',
+        'Nunito-Sans-SemiBold',
+        'Nunito-Sans-Bold',
+      ]);
+      rtl.render(
+        texts(React, FreshText, [
+          ['Plain', undefined],
+          ['Bold', FontWeight.bold],
+        ]),
+      );
+
+      expect(rtl.screen.getByText('Plain')).toBeTruthy();
+      expect(rtl.screen.getByText('Bold')).toBeTruthy();
+      expect(loader.loadAsync).not.toHaveBeenCalled();
+    }));
 
   it('draws nothing until loaded, then every text at once', () =>
     withFreshModules(async ({ React, rtl, TovText: FreshText }) => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 import { FONT_SCALING_MULTIPLIER_THRESHOLD } from '@/config';
 import { colors } from '@/ui/theme';
 
-import { FontWeight, fontFamilyFor, useAppFonts } from './fonts';
+import { FontWeight, fontFamilyFor, useFontFace } from './fonts';
 
 export { FontWeight };
 
@@ -23,19 +23,16 @@ export function TovText({
   type = 'default',
   ...textProps
 }: TovTextProps) {
-  const fontsLoaded = useAppFonts();
-  // There is no fallback face: until the app fonts are in, the text takes no space at all.
-  if (!fontsLoaded) return null;
+  const fontFamily = fontFamilyFor(weight);
+  // Until its own face is in, a text takes no space: drawn in a stand-in face first, it would
+  // change size when the face arrives.
+  const faceReady = useFontFace(fontFamily);
+  if (!faceReady) return null;
   return (
     <Text
       {...textProps}
       maxFontSizeMultiplier={FONT_SCALING_MULTIPLIER_THRESHOLD}
-      style={[
-        styles.base,
-        style,
-        { fontFamily: fontFamilyFor(weight) },
-        type === 'error' && styles.error,
-      ]}
+      style={[styles.base, style, { fontFamily }, type === 'error' && styles.error]}
     >
       {children}
     </Text>

@@ -42,37 +42,72 @@ export function fontFamilyFor(weight: unknown): string {
   return isFontWeight(weight) ? FONT_FAMILIES[weight] : FALLBACK_FONT_FAMILY;
 }
 
-let loading: Promise<void> | null = null;
+// Faces whose load has ended, loaded or failed: their texts draw from then on.
+const settledFaces = new Set<string>();
+// One load per face per process, shared by every text in that face.
+const faceLoads = new Map<string, Promise<void>>();
+let allFaces: Promise<void> | null = null;
 
-export function areAppFontsLoaded(): boolean {
-  return Object.keys(FONT_SOURCES).every((family) => Font.isLoaded(family));
+function sourceOf(family: string): number | undefined {
+  return Object.prototype.hasOwnProperty.call(FONT_SOURCES, family)
+    ? FONT_SOURCES[family]
+    : undefined;
 }
 
-// One load per process, shared by every text that waits for it.
-export function loadAppFonts(): Promise<void> {
-  if (!loading) {
-    loading = Font.loadAsync(FONT_SOURCES).catch((error: unknown) => {
-      console.error('Loading the app fonts failed', error);
-      throw error;
-    });
-  }
-  return loading;
+/**
+ * Whether a text in this family can draw now: its face is in, its load has failed, or the app
+ * loads no face for it. Faces embedded at build time (Android) count as loaded from the start.
+ */
+export function isFontFaceReady(family: string): boolean {
+  if (settledFaces.has(family)) return true;
+  if (faceLoads.has(family)) return false;
+  return sourceOf(family) === undefined || Font.isLoaded(family);
 }
 
-export function useAppFonts(): boolean {
-  const [loaded, setLoaded] = useState(areAppFontsLoaded);
-  useEffect(() => {
-    if (loaded) return undefined;
-    let active = true;
-    loadAppFonts().then(
+/** Loads one face; never rejects: a failure is logged and its texts draw in a fallback face. */
+export function loadFontFace(family: string): Promise<void> {
+  const source = sourceOf(family);
+  if (source === undefined) return Promise.resolve();
+  let load = faceLoads.get(family);
+  if (!load) {
+    load = Font.loadAsync(family, source).then(
       () => {
-        if (active) setLoaded(true);
+        settledFaces.add(family);
       },
-      () => undefined,
+      (error: unknown) => {
+        settledFaces.add(family);
+        console.error(
+          `Loading the font face ${family} failed; its texts use a fallback face`,
+          error,
+        );
+      },
     );
+    faceLoads.set(family, load);
+  }
+  return load;
+}
+
+/** All five faces, each through its own shared load. */
+export function loadAppFonts(): Promise<void> {
+  if (!allFaces) {
+    allFaces = Promise.all(Object.keys(FONT_SOURCES).map(loadFontFace)).then(() => undefined);
+  }
+  return allFaces;
+}
+
+/** True once a text in this family can draw; starts its face's load when it is not in yet. */
+export function useFontFace(family: string): boolean {
+  const [, setSettledFamily] = useState<string | null>(null);
+  const ready = isFontFaceReady(family);
+  useEffect(() => {
+    if (ready) return undefined;
+    let active = true;
+    void loadFontFace(family).then(() => {
+      if (active) setSettledFamily(family);
+    });
     return () => {
       active = false;
     };
-  }, [loaded]);
-  return loaded;
+  }, [family, ready]);
+  return ready;
 }
