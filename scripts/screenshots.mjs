@@ -9,7 +9,8 @@
 //   --only <path>     only this page (repeatable; any app path, query included)
 //   --lang <code>     only this language (repeatable; default en and de)
 //   --size <WxH>      only this window size (repeatable; default 412x915 and 360x740)
-//   --no-export       reuse dist/web from an earlier run
+//   --no-export       reuse the export from an earlier run
+//   --dist <dir>      export to and serve from this folder (default dist/web)
 //   --out <dir>       output folder (default screenshots/out)
 //   --wait <ms>       extra settle time after each load (default 800)
 // CHROMIUM_PATH overrides the browser found.
@@ -26,7 +27,7 @@ import { appContext, checkLayout } from './lib/layoutCheck.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = join(ROOT, 'dist', 'web');
+const DEFAULT_DIST = 'dist/web';
 const DEFAULT_SIZES = ['412x915', '360x740'];
 const DEFAULT_LANGS = ['en', 'de'];
 function parseArgs(argv) {
@@ -35,6 +36,7 @@ function parseArgs(argv) {
     langs: [],
     sizes: [],
     exportWeb: true,
+    dist: DEFAULT_DIST,
     out: 'screenshots/out',
     wait: 800,
   };
@@ -50,6 +52,7 @@ function parseArgs(argv) {
     else if (arg === '--lang') options.langs.push(value());
     else if (arg === '--size') options.sizes.push(value());
     else if (arg === '--no-export') options.exportWeb = false;
+    else if (arg === '--dist') options.dist = value();
     else if (arg === '--out') options.out = value();
     else if (arg === '--wait') options.wait = Number(value());
     else throw new Error(`unknown option ${arg}`);
@@ -83,9 +86,9 @@ function fileNameFor(path) {
   return `${name || 'home'}.png`;
 }
 
-function exportWeb() {
-  console.log('Exporting the web build to dist/web …');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+function exportWeb(dist) {
+  console.log(`Exporting the web build to ${relative(ROOT, dist) || '.'} …`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
     cwd: ROOT,
     stdio: 'inherit',
   });
@@ -144,12 +147,13 @@ async function main() {
   const sizes = options.sizes.length ? options.sizes : DEFAULT_SIZES;
   const langs = options.langs.length ? options.langs : DEFAULT_LANGS;
   const outDir = resolve(ROOT, options.out);
+  const dist = resolve(ROOT, options.dist);
 
-  if (options.exportWeb) exportWeb();
-  if (!existsSync(join(DIST, 'index.html')))
-    throw new Error('dist/web/index.html missing: run without --no-export');
+  if (options.exportWeb) exportWeb(dist);
+  if (!existsSync(join(dist, 'index.html')))
+    throw new Error(`${join(dist, 'index.html')} missing: run without --no-export`);
 
-  const server = await serveStatic(DIST);
+  const server = await serveStatic(dist);
   const baseUrl = `${server.origin}/`;
   const browser = await chromium.launch({
     executablePath: await findChromium(),
