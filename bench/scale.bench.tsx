@@ -1,12 +1,13 @@
-// Scale figures: the Orvane registry with 10 to 10,000 Orvanes (taking in the document, then
-// 1,000 lookups through the provider's own functions) and bridge dispatch of up to 10,000
-// mixed messages. Printed as series with their growth per tenfold size; nothing here asserts
-// a time.
+// Scale figures: the Orvane registry with 10 to 10,000 Orvanes (taking in the document with its
+// index, then 1,000 lookups through the provider's own functions: hits by key, hits by host
+// label and misses of both) and bridge dispatch of up to 10,000 mixed messages. Printed as
+// series with their growth per tenfold size; nothing here asserts a time.
 import { render } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 
 import { SECURE_STORAGE_KEYS } from '@/config';
 import { OrvaneContextRoot, useOrvane, type OrvaneState } from '@/state';
+import { orvaneIndexFor } from '@/state/orvaneIndex';
 import { isOrvaneConfigDocument, parseCachedOrvaneConfig } from '@/state/orvaneRecord';
 import { saveAsyncStorageEntry } from '@/storage';
 import { dispatch, type DispatchContext } from '@/webhost/bridge/dispatch';
@@ -43,6 +44,36 @@ function registryDocument(size: number) {
       matomoEnvironments: { staging: index + 1, production: index + 1 },
     })),
   };
+}
+
+interface Lookup {
+  byKey: boolean;
+  text: string;
+  /** The key the lookup must answer; none for a miss. */
+  expected?: string;
+}
+
+/** A quarter each: hits by key, hits by host label (first or second), misses of both. */
+function lookupPlan(size: number): Lookup[] {
+  return Array.from({ length: LOOKUPS }, (_, i) => {
+    const place = (i * 7919) % size;
+    switch (i % 4) {
+      case 0:
+        return { byKey: true, text: `orvane-${place}`, expected: `orvane-${place}` };
+      case 1: {
+        const label = i % 8 === 1 ? `o${place}` : `alt${place}`;
+        return {
+          byKey: false,
+          text: `https://${label}.zendra.example/x`,
+          expected: `orvane-${place}`,
+        };
+      }
+      case 2:
+        return { byKey: true, text: `missing-${place}` };
+      default:
+        return { byKey: false, text: `https://nowhere${place}.zendra.example/x` };
+    }
+  });
 }
 
 async function registryFor(size: number): Promise<OrvaneState> {
@@ -87,44 +118,54 @@ jest.setTimeout(300_000);
 
 describe('scale', () => {
   it('Orvane registry: take in a document, then 1,000 lookups', async () => {
-    const series: { orvanes: number; takeInMs: number; lookupsMs: number }[] = [];
+    const series: { orvanes: number; takeInMs: number; indexMs: number; lookupsMs: number }[] = [];
     for (const size of SIZES) {
       const text = JSON.stringify(registryDocument(size));
       const registry = await registryFor(size);
-      const keys = Array.from({ length: LOOKUPS }, (_, i) => `orvane-${(i * 7919) % size}`);
-      const addresses = keys.map(
-        (key) => `https://${key.replace('orvane-', 'o')}.zendra.example/x`,
-      );
+      const plan = lookupPlan(size);
       const takeIn: number[] = [];
+      const indexing: number[] = [];
       const lookups: number[] = [];
       for (let repeat = 0; repeat <= REPEATS; repeat += 1) {
-        let started = performance.now();
+        const takeInStarted = performance.now();
         const parsed = parseCachedOrvaneConfig(text);
         if (!parsed || !isOrvaneConfigDocument(parsed)) throw new Error('document not taken in');
-        const takeInMs = performance.now() - started;
-        started = performance.now();
-        let found = 0;
-        for (let i = 0; i < LOOKUPS; i += 2) {
-          if (registry.getOrvane(keys[i]).key) found += 1;
-          if (registry.getOrvaneKeyFromURL(addresses[i + 1])) found += 1;
+        const parsedAt = performance.now();
+        // The provider builds this as it takes the document in: its current record needs it.
+        orvaneIndexFor(parsed);
+        const takenAt = performance.now();
+        const started = performance.now();
+        let wrong = 0;
+        for (const lookup of plan) {
+          const answer = lookup.byKey
+            ? registry.getOrvane(lookup.text).key
+            : registry.getOrvaneKeyFromURL(lookup.text);
+          if (answer !== lookup.expected) wrong += 1;
         }
         const lookupsMs = performance.now() - started;
-        if (found !== LOOKUPS) throw new Error(`only ${found} of ${LOOKUPS} lookups found`);
+        if (wrong > 0) throw new Error(`${wrong} of ${LOOKUPS} lookups answered wrongly`);
         // The first pass warms the code up and is not counted.
         if (repeat > 0) {
-          takeIn.push(takeInMs);
+          takeIn.push(takenAt - takeInStarted);
+          indexing.push(takenAt - parsedAt);
           lookups.push(lookupsMs);
         }
       }
       series.push({
         orvanes: size,
         takeInMs: round(median(takeIn)),
+        indexMs: round(median(indexing)),
         lookupsMs: round(median(lookups)),
       });
     }
     figures.set('registry', series);
     figures.set('registryTakeInGrowth', growth(series.map((row) => row.takeInMs)));
     figures.set('registryLookupsGrowth', growth(series.map((row) => row.lookupsMs)));
+    // Constant-time lookups: 1,000 of them cost about the same at 10,000 Orvanes as at 10.
+    figures.set(
+      'lookupRatio10kTo10',
+      round(series[series.length - 1].lookupsMs / series[0].lookupsMs),
+    );
   });
 
   it('bridge dispatch of mixed messages', async () => {
