@@ -20,8 +20,7 @@ const WRAPPED_NATIVE_MODULES = [
   'expo-application',
 ];
 
-// The Android build leaves these out (metro.config.js): the router's native tabs and stack
-// toolbar need them.
+// The Android build leaves the router's native tabs' icon package out (metro.config.js).
 const ANDROID_LEFT_OUT = {
   message: 'The Android build leaves this out: see metro.config.js.',
 };
@@ -53,10 +52,9 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            'ImportDeclaration[source.value=/^(expo-symbols|@expo\\/ui|expo-router\\/unstable-native-tabs)($|\\/)/]',
+            'ImportDeclaration[source.value=/^(expo-symbols|expo-router\\/unstable-native-tabs)($|\\/)/]',
           ...ANDROID_LEFT_OUT,
         },
-        { selector: "JSXMemberExpression[property.name='Toolbar']", ...ANDROID_LEFT_OUT },
       ],
     },
   },

@@ -11,9 +11,10 @@ config.transformer.getTransformOptions = async (entryPoints, { platform }) => ({
   transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
-// Packages the router imports for its native tabs and its stack toolbar only. The app uses
-// neither (a lint rule keeps it so), and on Android they are a sixth of the bundle.
-const UNUSED_ON_ANDROID = [/^expo-symbols(\/|$)/, /^@expo\/ui(\/|$)/];
+// The router's native tabs draw their icons from this package's glyph table (a sixth of what
+// the app adds to the Android bundle); nothing else imports it, and the app has no native tabs
+// (a lint rule keeps it so). It evaluates nothing at load, so an empty module stands in.
+const UNUSED_ON_ANDROID = [/^expo-symbols(\/|$)/];
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

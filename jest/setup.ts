@@ -17,6 +17,18 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('@gorhom/bottom-sheet', () => require('./mocks/bottomSheet'));
+// The app takes the sheet's parts from their own modules (src/ui/sheetParts.ts).
+jest.mock('@gorhom/bottom-sheet/lib/module/components/bottomSheet', () => ({
+  __esModule: true,
+  default: require('./mocks/bottomSheet').default,
+}));
+jest.mock('@gorhom/bottom-sheet/lib/module/components/bottomSheetBackdrop', () => ({
+  BottomSheetBackdrop: require('./mocks/bottomSheet').BottomSheetBackdrop,
+}));
+jest.mock('@gorhom/bottom-sheet/lib/module/components/bottomSheetView', () => ({
+  __esModule: true,
+  default: require('./mocks/bottomSheet').BottomSheetView,
+}));
 jest.mock('@react-native-community/netinfo', () => require('./mocks/netinfo'));
 jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
 jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'));

@@ -2,6 +2,10 @@
 // the package of the source it maps to, up to the next segment of the line.
 import { Buffer } from 'node:buffer';
 
+import { packageOf } from './packageOf.js';
+
+export { packageOf };
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((char, index) => [char, index]));
 
@@ -23,23 +27,6 @@ function decodeSegment(text) {
     }
   }
   return values;
-}
-
-/** "…/node_modules/@scope/name/x.js" → "@scope/name"; the last node_modules wins (nested copies). */
-export function packageOf(source) {
-  const path = source.replace(/\\/g, '/');
-  const marker = '/node_modules/';
-  const at = path.lastIndexOf(marker);
-  const inModules =
-    at >= 0
-      ? path.slice(at + marker.length)
-      : path.startsWith('node_modules/')
-        ? path.slice(13)
-        : null;
-  if (inModules === null)
-    return path.includes('/src/') || path.startsWith('src/') ? '(app src)' : '(app other)';
-  const parts = inModules.split('/');
-  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
 /**

@@ -1,9 +1,3 @@
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
 import Feather from '@expo/vector-icons/Feather';
 import {
   forwardRef,
@@ -26,6 +20,13 @@ import { FocusScrollGuard } from '@/platform/FocusScrollGuard';
 import { useBiometrics } from '@/state';
 import { fontScaleFactor } from '@/storage';
 import { TovButton, TovText } from '@/ui';
+import {
+  BottomSheet,
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+} from '@/ui/sheetParts';
 import { colors, colorsHelpers } from '@/ui/theme';
 
 export interface BiometricsSheetHandle {
