@@ -10,8 +10,8 @@ import { createBaselineApp } from './lib/baselineApp.mjs';
 import { ROOT, filesUnder, readJson, round, sizeOf } from './lib/common.mjs';
 import { bytesPerPackage } from './lib/sourceMapPackages.mjs';
 
-function exportBuild(projectDir, platform, outDir) {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir];
+function exportBuild(projectDir, platform, outDir, extraArgs = []) {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
   if (platform === 'web') args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
@@ -85,6 +85,8 @@ export async function benchBundles({ log = console.log } = {}) {
     appWeb: join(work, 'app-web'),
     baseAndroid: join(work, 'baseline-android'),
     baseWeb: join(work, 'baseline-web'),
+    // The same Android bundle as JavaScript with its source map, to see what its bytes are.
+    appAndroidJs: join(work, 'app-android-js'),
   };
   log(`Exporting the app and the baseline (${baselineDir}) into ${work} …`);
   // One platform at a time, app and baseline side by side.
@@ -92,6 +94,7 @@ export async function benchBundles({ log = console.log } = {}) {
     exportBuild(ROOT, 'android', out.appAndroid),
     exportBuild(baselineDir, 'android', out.baseAndroid),
   ]);
+  await exportBuild(ROOT, 'android', out.appAndroidJs, ['--no-bytecode', '--source-maps']);
   await Promise.all([
     exportBuild(ROOT, 'web', out.appWeb),
     exportBuild(baselineDir, 'web', out.baseWeb),
@@ -99,6 +102,7 @@ export async function benchBundles({ log = console.log } = {}) {
   const app = { android: measureAndroid(out.appAndroid), web: measureWeb(out.appWeb) };
   const baseline = { android: measureAndroid(out.baseAndroid), web: measureWeb(out.baseWeb) };
   const packages = largestPackages(out.appWeb);
+  const androidPackages = largestPackages(out.appAndroidJs);
   return {
     result: {
       app,
@@ -109,6 +113,8 @@ export async function benchBundles({ log = console.log } = {}) {
         webGzip: round(app.web.gzipBytes / baseline.web.gzipBytes, 3),
       },
       largestWebPackages: packages.largest,
+      largestAndroidPackages: androidPackages.largest,
+      appOwnAndroidBytes: androidPackages.appOwn,
       appOwnWebBytes: packages.appOwn,
       duplicatedPackages: packages.duplicated,
     },

@@ -14,9 +14,16 @@ import { BENCH, ROOT } from './lib/common.mjs';
 import { BASELINE_TEXT } from './lib/baselineApp.mjs';
 import { APP_TEXT, benchStartup } from './startup.mjs';
 import { summariseStartupModules } from './startupModules.mjs';
+import { TARGETS, checkTargets } from './targets.mjs';
 
-const BUDGET = { androidBundleRatio: 2.0, webStartupRatio: 2.0 };
-const JEST_SECTIONS = ['renders', 'criticalPath', 'scale'];
+const BUDGET = Object.fromEntries(TARGETS.map(({ name, budget }) => [name, budget]));
+const JEST_SECTIONS = [
+  'renders',
+  'criticalPath',
+  'scale',
+  'androidModules',
+  'androidModulesBaseline',
+];
 
 function parseArgs(argv) {
   const options = { runs: 15, skip: new Set() };
@@ -50,7 +57,6 @@ function runJestBenches() {
 }
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KiB (${bytes.toLocaleString('en-US')} B)`;
-const verdict = (ratio, limit) => (ratio <= limit ? `within ≤ ${limit}×` : `OVER ${limit}×`);
 
 function printTable(results) {
   const rows = [];
@@ -59,12 +65,7 @@ function printTable(results) {
   if (bundle) {
     add('bundle', 'Android Hermes, app', kb(bundle.app.android.hermesBytes));
     add('bundle', 'Android Hermes, baseline', kb(bundle.baseline.android.hermesBytes));
-    add(
-      'bundle',
-      'Android ratio',
-      `${bundle.ratio.android}×`,
-      verdict(bundle.ratio.android, BUDGET.androidBundleRatio),
-    );
+    add('bundle', 'Android ratio', `${bundle.ratio.android}×`);
     add(
       'bundle',
       'web JS, app',
@@ -87,6 +88,9 @@ function printTable(results) {
     bundle.largestWebPackages.forEach(({ name, bytes }, index) =>
       add('bundle', `web #${index + 1} ${name}`, kb(bytes)),
     );
+    bundle.largestAndroidPackages.forEach(({ name, bytes }, index) =>
+      add('bundle', `Android #${index + 1} ${name}`, kb(bytes), 'JavaScript before Hermes'),
+    );
     for (const [name, bytes] of Object.entries(bundle.appOwnWebBytes))
       add('bundle', `web ${name}`, kb(bytes));
     add(
@@ -100,12 +104,7 @@ function printTable(results) {
       `median ${s.median} ms (min ${s.min}, p25 ${s.p25}, p75 ${s.p75}, max ${s.max})`;
     add('start-up', `app, ${startup.runs} runs, ${startup.cpuSlowdown}× CPU`, line(startup.app));
     add('start-up', 'baseline', line(startup.baseline));
-    add(
-      'start-up',
-      'ratio of medians',
-      `${startup.ratio}×`,
-      verdict(startup.ratio, BUDGET.webStartupRatio),
-    );
+    add('start-up', 'ratio of medians', `${startup.ratio}×`);
     add(
       'start-up',
       'main-thread task time (median)',
@@ -146,6 +145,23 @@ function printTable(results) {
       add('scale', `dispatch ${row.messages} messages`, `${row.ms} ms (${row.perSecond}/s)`);
     add('scale', 'dispatch growth', JSON.stringify(scale.dispatchGrowth));
   }
+  const { androidModules, androidModulesBaseline } = results;
+  if (androidModules && androidModulesBaseline) {
+    const app = androidModules.byRender;
+    const base = androidModulesBaseline.byRender;
+    add(
+      'start-up',
+      'Android proxy (jest, Android preset): modules evaluated by the first render, app',
+      `${app.modules} (${kb(app.sourceBytes)} of source)`,
+      `Dashboard evaluated: ${androidModules.dashboardEvaluated}`,
+    );
+    add(
+      'start-up',
+      'Android proxy: the same for the baseline',
+      `${base.modules} (${kb(base.sourceBytes)} of source)`,
+      `ratio ${(app.sourceBytes / base.sourceBytes).toFixed(3)}× of source`,
+    );
+  }
   const widths = [0, 1, 2].map((col) =>
     Math.min(Math.max(...rows.map((row) => row[col].length), 6), 60),
   );
@@ -181,8 +197,12 @@ async function main() {
     console.log('Renders, critical path and scale (jest) …');
     Object.assign(results, runJestBenches());
   }
+  results.targets = checkTargets(results);
   writeFileSync(join(BENCH, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   printTable(results);
+  console.log('\nTargets');
+  for (const { name, budget, value, verdict } of results.targets)
+    console.log(`  ${verdict.padEnd(12)}  ${value.padStart(8)}  ${budget.padEnd(7)}  ${name}`);
   console.log(`\nWritten: bench/results.json`);
 }
 

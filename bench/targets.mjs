@@ -1,0 +1,59 @@
+// The performance targets: each figure of a bench run beside its budget, met or not.
+const ratio = (a, b) => (a && b ? Math.round((a / b) * 1000) / 1000 : null);
+
+export const TARGETS = [
+  {
+    name: 'web start-up to the welcome screen, app / baseline (median)',
+    budget: 1.5,
+    unit: '×',
+    value: (r) => r.startup?.ratio,
+  },
+  {
+    name: 'main-thread task time until the welcome screen, app / baseline',
+    budget: 1.5,
+    unit: '×',
+    value: (r) => r.startup?.taskRatio,
+  },
+  {
+    name: 'code evaluated before the first screen (web), app / baseline',
+    budget: 1.25,
+    unit: '×',
+    value: (r) =>
+      ratio(
+        r.startupModules?.app.codeBytesEvaluated,
+        r.startupModules?.baseline.codeBytesEvaluated,
+      ),
+  },
+  {
+    name: 'Android Hermes bundle, app / baseline',
+    budget: 1.8,
+    unit: '×',
+    value: (r) => r.bundle?.ratio.android,
+  },
+  {
+    name: 'registry: 1,000 lookups at 10,000 Orvanes / at 10',
+    budget: 2,
+    unit: '×',
+    value: (r) => r.scale?.lookupRatio10kTo10,
+  },
+  {
+    name: 'preview JS heap, growth from round 1 to round 10 of sign-up → Dashboard → back',
+    budget: 5,
+    unit: '%',
+    value: (r) => r.memory?.growthAfterFirstRoundPct,
+  },
+];
+
+/** One row per target: its figure, its budget and whether it is met (or not measured). */
+export function checkTargets(results) {
+  return TARGETS.map(({ name, budget, unit, value }) => {
+    const figure = value(results);
+    const measured = typeof figure === 'number' && Number.isFinite(figure);
+    return {
+      name,
+      budget: `≤ ${budget}${unit}`,
+      value: measured ? `${figure}${unit}` : '—',
+      verdict: measured ? (figure <= budget ? 'met' : 'NOT MET') : 'not measured',
+    };
+  });
+}
