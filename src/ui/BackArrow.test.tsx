@@ -1,16 +1,18 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { changeLanguage, translate } from '@/i18n';
 import { fontScaleFactor } from '@/storage';
 import { colors } from '@/ui/theme';
 
 import { BackArrow } from './BackArrow';
+import { decorative } from './illustrations/decorative';
 import { GoBackButton } from './GoBackButton';
 
-// The icon glyph element inside the pressable arrow.
+// The drawing inside the pressable arrow.
 function arrowGlyph(testID: string) {
-  const [glyph] = screen.getByTestId(testID).findAll((node) => node.type === Text, {
+  const [glyph] = screen.getByTestId(testID).findAll((node) => node.type === Svg, {
     deep: true,
   });
   return glyph;
@@ -27,10 +29,19 @@ describe('BackArrow', () => {
 
   it('draws the teal arrow at 32 times the font scale factor', () => {
     render(<BackArrow testID="back" />);
-    expect(StyleSheet.flatten(arrowGlyph('back').props.style)).toMatchObject({
-      fontSize: 32 * fontScaleFactor,
-      color: colors.primary.teal100,
-    });
+    const glyph = arrowGlyph('back');
+    expect(glyph.props.width).toBe(32 * fontScaleFactor);
+    expect(glyph.findByType(Path).props.fill).toBe(colors.primary.teal100);
+  });
+
+  it('draws the em square at the arrow size, undistorted, out of the accessibility tree', () => {
+    render(<BackArrow testID="back" />);
+    const { width, height, viewBox, ...props } = arrowGlyph('back').props;
+    const [, , boxWidth, boxHeight] = String(viewBox).split(' ').map(Number);
+    // 512 font units to the em, as many as the arrow's size, the same scale both ways.
+    expect((boxWidth / width) * 32 * fontScaleFactor).toBeCloseTo(512);
+    expect(boxHeight / height).toBeCloseTo(boxWidth / width);
+    expect(props).toMatchObject(decorative);
   });
 
   it.each([
@@ -45,14 +56,15 @@ describe('BackArrow', () => {
       jest.spyOn(rn.PixelRatio, 'getFontScale').mockReturnValue(fontScale);
       const React: typeof import('react') = require('react');
       const rtl: typeof import('@testing-library/react-native/pure') = require('@testing-library/react-native/pure');
+      const { default: FreshSvg }: typeof import('react-native-svg') = require('react-native-svg');
       const { BackArrow: ScaledArrow }: typeof import('./BackArrow') = require('./BackArrow');
       const view = rtl.render(React.createElement(ScaledArrow, { testID: 'back' }));
       const glyph = await rtl.waitFor(() => {
-        const [text] = view.getByTestId('back').findAll((node) => node.type === rn.Text);
-        expect(text.props.style).toBeTruthy();
-        return text;
+        const [drawing] = view.getByTestId('back').findAll((node) => node.type === FreshSvg);
+        expect(drawing.props.width).toBeTruthy();
+        return drawing;
       });
-      drawn = rn.StyleSheet.flatten(glyph.props.style).fontSize;
+      drawn = glyph.props.width;
       view.unmount();
     });
     expect(drawn).toBeCloseTo(size);
