@@ -55,7 +55,7 @@ export function watchScript(text) {
   })();`;
 }
 
-async function measureOnce(browser, origin, text) {
+export async function measureOnce(browser, origin, text) {
   // Outside services fail at once: the first screen must not wait on them.
   const context = await newOfflineContext(browser, origin);
   try {
