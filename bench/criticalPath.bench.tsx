@@ -1,12 +1,15 @@
 // Critical-path figures (operation counts, no timings): the welcome screen is drawn while every
 // store read and every request hangs; the Dashboard, with the Orvane configuration cached, gives
-// its web view a source after the start-value reads alone, without waiting on the network.
+// its web view a source after the start-value reads alone, without waiting on the network; and
+// everything between the press of "Log in" and the web view's first request of the entry page.
+import { createHook, executionAsyncId } from 'node:async_hooks';
 import { router } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { Profiler, useLayoutEffect } from 'react';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Profiler, useLayoutEffect, type ComponentType } from 'react';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { saveAsyncStorageEntry } from '@/storage';
+import { Login } from '@/screens/Login';
 import { Dashboard } from '@/webhost/Dashboard';
 import { plainStoreMock } from '@test/mocks/asyncStorage';
 import { getItemAsync } from '@test/mocks/secureStore';
@@ -37,6 +40,197 @@ function caller(): string {
 }
 
 const never = () => new Promise<never>(() => undefined);
+
+// What the log-in path does, counted where it happens. The wrappers below pass every call on
+// unchanged and only take notes while the window is open; a watched store call then reaches its
+// caller one promise hop later, the same in every run that is compared.
+
+type Store = 'plain' | 'secure';
+interface StoreCall {
+  store: Store;
+  op: 'read' | 'write' | 'delete';
+  key: string;
+  by: string;
+  /** Someone waited for the outcome (await or then), rather than firing and forgetting. */
+  awaited: boolean;
+}
+const mockStoreCalls: StoreCall[] = [];
+const mockStateUpdates: string[] = [];
+const mockTimeline: string[] = [];
+let mockCounting = false;
+// Promises made by the doubles themselves are not the app's.
+let mockQuiet = 0;
+function mockQuietly<T>(make: () => T): T {
+  mockQuiet += 1;
+  try {
+    return make();
+  } finally {
+    mockQuiet -= 1;
+  }
+}
+
+/** A promise that notes when someone waits for its value; derived promises are plain ones. */
+class WatchedPromise<T> extends Promise<T> {
+  static get [Symbol.species]() {
+    return Promise;
+  }
+  onAwait: () => void = () => undefined;
+  then<A = T, B = never>(
+    onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    if (typeof onFulfilled === 'function') this.onAwait();
+    return mockQuietly(() => super.then(onFulfilled, onRejected));
+  }
+}
+
+type StoreOperation = (key: string, ...rest: string[]) => Promise<unknown>;
+
+function mockWatchStore(store: Store, actual: Record<string, StoreOperation>) {
+  const watched: Record<string, StoreOperation> = {};
+  for (const [name, operation] of Object.entries(actual)) {
+    const op = name.startsWith('get') ? 'read' : name.startsWith('save') ? 'write' : 'delete';
+    watched[name] = (key, ...rest) => {
+      const outcome = operation(key, ...rest);
+      if (!mockCounting) return outcome;
+      const call: StoreCall = { store, op, key, by: caller(), awaited: false };
+      mockStoreCalls.push(call);
+      mockTimeline.push(`${op} ${key} ${call.by}`);
+      const promise = mockQuietly(
+        () =>
+          new WatchedPromise<unknown>((resolve, reject) => {
+            outcome.then(resolve, reject);
+          }),
+      );
+      promise.onAwait = () => {
+        call.awaited = true;
+      };
+      return promise;
+    };
+  }
+  return watched;
+}
+
+jest.mock('@/storage/plainStore', () =>
+  mockWatchStore('plain', jest.requireActual('@/storage/plainStore')),
+);
+jest.mock('@/storage/secureStore', () =>
+  mockWatchStore('secure', jest.requireActual('@/storage/secureStore')),
+);
+
+/** The file (app) or package that called: the first frame outside React and this file. */
+function updateSite(): string {
+  const frame = (new Error().stack ?? '')
+    .split('\n')
+    .slice(1)
+    .find((line) => /\(|\//.test(line) && !/\/bench\/|node_modules\/react\//.test(line));
+  const dependency = frame?.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  if (dependency) return dependency[1];
+  const app = frame?.match(/\/(src\/[^:)]+)/);
+  return app ? app[1] : 'unknown';
+}
+
+type Dispatch<T> = (value: T) => void;
+
+// Each state setter and reducer dispatch is wrapped once, so it keeps its identity.
+function mockWatchState(actual: typeof import('react')): typeof import('react') {
+  const watchers = new WeakMap<object, unknown>();
+  function watch<T>(dispatch: Dispatch<T>): Dispatch<T> {
+    const known = watchers.get(dispatch);
+    if (known) return known as Dispatch<T>;
+    const watcher: Dispatch<T> = (value) => {
+      if (mockCounting) {
+        const site = updateSite();
+        mockStateUpdates.push(site);
+        mockTimeline.push(`update ${site}`);
+      }
+      dispatch(value);
+    };
+    watchers.set(dispatch, watcher);
+    return watcher;
+  }
+  function useState<S>(initial?: S | (() => S)) {
+    const [state, setState] = actual.useState(initial);
+    return [state, watch(setState)];
+  }
+  function useReducer<S, A>(
+    reducer: (state: S, action: A) => S,
+    initialArg: S,
+    init?: (arg: S) => S,
+  ) {
+    const [state, dispatch] = init
+      ? actual.useReducer(reducer, initialArg, init)
+      : actual.useReducer(reducer, initialArg);
+    return [state, watch(dispatch)];
+  }
+  // A store subscription counts when the store's value differs from the one last rendered.
+  interface Subscription<S> {
+    subscribe: (onChange: () => void) => () => void;
+    watched: (onChange: () => void) => () => void;
+    getSnapshot: () => S;
+    rendered: S | undefined;
+  }
+  function useSyncExternalStore<S>(
+    subscribe: (onChange: () => void) => () => void,
+    getSnapshot: () => S,
+    getServerSnapshot?: () => S,
+  ): S {
+    const box = actual.useRef<Subscription<S> | null>(null);
+    if (box.current === null || box.current.subscribe !== subscribe) {
+      const own: Subscription<S> = {
+        subscribe,
+        getSnapshot,
+        rendered: undefined,
+        watched: (onChange) =>
+          subscribe(() => {
+            if (mockCounting && !Object.is(own.getSnapshot(), own.rendered)) {
+              const site = updateSite();
+              mockStateUpdates.push(site);
+              mockTimeline.push(`store ${site}`);
+            }
+            onChange();
+          }),
+      };
+      box.current = own;
+    }
+    box.current.getSnapshot = getSnapshot;
+    const value = actual.useSyncExternalStore(box.current.watched, getSnapshot, getServerSnapshot);
+    box.current.rendered = value;
+    return value;
+  }
+  return { ...actual, useState, useReducer, useSyncExternalStore } as typeof actual;
+}
+
+jest.mock('react', () => mockWatchState(jest.requireActual('react')));
+
+// Promise reactions that the path waits through. A promise belongs to the app code that made
+// it: the innermost app frame outside the stores (an await, a then, an async call), or else the
+// reaction during which it was made (a later step of the same async function, a library's
+// promise run on the app's behalf). Each run of a reaction of a path promise is one step.
+const promiseSites = new Map<number, string>();
+const continuations: string[] = [];
+
+function appFrame(stack: string): string | null {
+  for (const line of stack.split('\n').slice(1)) {
+    if (/node_modules|\/bench\//.test(line)) continue;
+    const app = line.match(/\/(src\/[^)]+):\d+\)?$/);
+    if (app && !app[1].startsWith('src/storage/')) return app[1];
+  }
+  return null;
+}
+
+const promiseHook = createHook({
+  init(asyncId, type) {
+    if (!mockCounting || mockQuiet > 0 || type !== 'PROMISE') return;
+    const site = appFrame(new Error().stack ?? '') ?? promiseSites.get(executionAsyncId());
+    if (site) promiseSites.set(asyncId, site);
+  },
+  before(asyncId) {
+    if (!mockCounting) return;
+    const site = promiseSites.get(asyncId);
+    if (site) continuations.push(site);
+  },
+});
 
 const app = createCommitCounter('app');
 const reads: { key: string; by: string }[] = [];
@@ -70,21 +264,27 @@ function ObservedDashboard() {
   );
 }
 
+// Called at every commit of the whole app, once the web view double has seen its props.
+let onAppCommit: () => void = () => undefined;
+
 function ProfiledLayout({ Layout }: { Layout: () => React.ReactElement }) {
   return (
     <app.Probe>
-      <Layout />
+      <Profiler id="path" onRender={() => onAppCommit()}>
+        <Layout />
+      </Profiler>
     </app.Probe>
   );
 }
 
-function renderApp(initialUrl: string) {
+function renderApp(initialUrl: string, screens: Record<string, ComponentType> = {}) {
   const files = appRouteFiles();
   const Layout = (files._layout as { default: () => React.ReactElement }).default;
   return renderRouter(
     appRouteFiles({
       _layout: () => <ProfiledLayout Layout={Layout} />,
       dashboard: ObservedDashboard,
+      ...screens,
     }) as Parameters<typeof renderRouter>[0],
     { initialUrl },
   );
@@ -111,7 +311,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-afterAll(() => figures.flush());
+afterAll(() => {
+  promiseHook.disable();
+  figures.flush();
+});
 
 jest.setTimeout(60_000);
 
@@ -138,6 +341,123 @@ describe('critical path', () => {
     figures.set('hangingStoreReadsWhenDrawn', storeCalls);
     figures.set('hangingRequestsWhenDrawn', fetchCalls);
     expect(shown).toBe(true);
+  });
+
+  it('log-in: from the press of "Log in" to the web view\'s first request of the entry page', async () => {
+    await saveAsyncStorageEntry(
+      SECURE_STORAGE_KEYS.ORVANE_CONFIG,
+      JSON.stringify({ data: ORVANES }),
+    );
+    await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.SELECTED_ORVANE, TOVALIN);
+    const login = createCommitCounter('login');
+    const dashboard = createCommitCounter('dashboard');
+    const ProfiledLogin = () => (
+      <login.Probe>
+        <Login />
+      </login.Probe>
+    );
+    const ProfiledDashboard = () => (
+      <dashboard.Probe>
+        <Dashboard />
+      </dashboard.Probe>
+    );
+    // No biometric hardware (the doubles' default): the log-in screen offers no prompt.
+    renderApp('/', { signin: ProfiledLogin, dashboard: ProfiledDashboard });
+    await settle(() => app.count);
+    fireEvent.press(screen.getByTestId('welcome-account'));
+    await settle(() => app.count);
+    fireEvent.changeText(screen.getByTestId('login-email'), 'ada@tovalin.example');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'Tr4m!oxQ-long');
+    await settle(() => app.count);
+
+    const entry = `${WEB_APP}/mobilesignin?lang=`;
+    const entryShown = () =>
+      webViews.some((view) => view.props.source?.uri?.startsWith(entry) === true);
+    const requests: string[] = [];
+    global.fetch = jest.fn((input: RequestInfo | URL) => {
+      if (mockCounting) {
+        const url = new URL(String(input));
+        requests.push(`${url.origin}${url.pathname}`);
+      }
+      return never();
+    }) as unknown as typeof fetch;
+    const modulesBefore = Object.keys(require.cache);
+    const seen = { commits: 0, loginCommits: 0, dashboardCommits: 0, modules: [] as string[] };
+    login.mark();
+    dashboard.mark();
+    // The commit that gives the web view the entry page closes the window.
+    onAppCommit = () => {
+      if (!mockCounting) return;
+      seen.commits += 1;
+      seen.loginCommits = login.sinceMark();
+      seen.dashboardCommits = dashboard.sinceMark();
+      mockTimeline.push(
+        `commit ${seen.commits} (login ${seen.loginCommits}, dashboard ${seen.dashboardCommits})`,
+      );
+      if (!entryShown()) return;
+      mockCounting = false;
+      const loaded = new Set(modulesBefore);
+      seen.modules = Object.keys(require.cache).filter((path) => !loaded.has(path));
+    };
+    mockStoreCalls.length = 0;
+    mockStateUpdates.length = 0;
+    mockTimeline.length = 0;
+    continuations.length = 0;
+    promiseSites.clear();
+    const stackLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 40;
+    promiseHook.enable();
+    mockCounting = true;
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    let rounds = 0;
+    while (mockCounting && rounds < 100) {
+      await flushRound();
+      rounds += 1;
+    }
+    mockCounting = false;
+    promiseHook.disable();
+    Error.stackTraceLimit = stackLimit;
+    onAppCommit = () => undefined;
+    // A call made before the source may be waited for a tick later.
+    await settle(() => app.count);
+
+    const named = (calls: StoreCall[]) => calls.map(({ key, by }) => `${key} (${by})`);
+    // The path: the log-in screen, the Dashboard and what they call; the shared states' own
+    // refreshes (a navigation starts a biometric detection) run beside it.
+    const onPath = (by: string) => /^(src\/)?(screens|webhost|i18n)\//.test(by);
+    const waitedFor = mockStoreCalls.filter((call) => call.awaited && onPath(call.by));
+    const reads = waitedFor.filter((call) => call.op === 'read');
+    const writes = waitedFor.filter((call) => call.op !== 'read');
+    const tally = (items: string[]) =>
+      Object.fromEntries(
+        [...new Set(items)].map((item) => [item, items.filter((other) => other === item).length]),
+      );
+    const steps = continuations.filter(onPath);
+    figures.set('loginToEntryRequest', {
+      entryPageShown: entryShown(),
+      commits: seen.commits,
+      loginCommits: seen.loginCommits,
+      dashboardCommits: seen.dashboardCommits,
+      storeReads: reads.length,
+      storeWrites: writes.length,
+      storeReadsAwaited: named(reads),
+      storeWritesAwaited: named(writes),
+      storeCallsNotAwaited: named(mockStoreCalls.filter((call) => !call.awaited)),
+      storeCallsBeside: named(mockStoreCalls.filter((call) => call.awaited && !onPath(call.by))),
+      stateUpdates: mockStateUpdates.length,
+      stateUpdatesBy: tally(mockStateUpdates),
+      awaitedSteps: steps.length,
+      awaitedStepsAt: tally(steps),
+      promiseReactionsBeside: continuations.length - steps.length,
+      requests: requests.length,
+      requestsTo: requests,
+      moduleLoads: seen.modules.length,
+      modulesLoaded: seen.modules.map((path) => path.replace(/^.*\/node_modules\//, '')),
+      timerRounds: rounds,
+      timeline: mockTimeline,
+    });
+    expect(entryShown()).toBe(true);
   });
 
   it('the Dashboard with a cached configuration: reads and requests before its source', async () => {
