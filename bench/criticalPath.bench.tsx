@@ -55,7 +55,12 @@ interface StoreCall {
   awaited: boolean;
 }
 const mockStoreCalls: StoreCall[] = [];
-const mockStateUpdates: string[] = [];
+interface StateUpdate {
+  by: string;
+  /** Promise hops waited through before it, in a row (see the promise hook below). */
+  depth: number;
+}
+const mockStateUpdates: StateUpdate[] = [];
 const mockTimeline: string[] = [];
 let mockCounting = false;
 // Promises made by the doubles themselves are not the app's.
@@ -140,9 +145,9 @@ function mockWatchState(actual: typeof import('react')): typeof import('react') 
     if (known) return known as Dispatch<T>;
     const watcher: Dispatch<T> = (value) => {
       if (mockCounting) {
-        const site = updateSite();
-        mockStateUpdates.push(site);
-        mockTimeline.push(`update ${site}`);
+        const update = { by: updateSite(), depth: mockDepth() };
+        mockStateUpdates.push(update);
+        mockTimeline.push(`update ${update.by} after ${update.depth} hops`);
       }
       dispatch(value);
     };
@@ -184,9 +189,9 @@ function mockWatchState(actual: typeof import('react')): typeof import('react') 
         watched: (onChange) =>
           subscribe(() => {
             if (mockCounting && !Object.is(own.getSnapshot(), own.rendered)) {
-              const site = updateSite();
-              mockStateUpdates.push(site);
-              mockTimeline.push(`store ${site}`);
+              const update = { by: updateSite(), depth: mockDepth() };
+              mockStateUpdates.push(update);
+              mockTimeline.push(`store ${update.by} after ${update.depth} hops`);
             }
             onChange();
           }),
@@ -206,9 +211,20 @@ jest.mock('react', () => mockWatchState(jest.requireActual('react')));
 // Promise reactions that the path waits through. A promise belongs to the app code that made
 // it: the innermost app frame outside the stores (an await, a then, an async call), or else the
 // reaction during which it was made (a later step of the same async function, a library's
-// promise run on the app's behalf). Each run of a reaction of a path promise is one step.
+// promise run on the app's behalf). Each reaction also gets its depth: the hops in a row before
+// it ran, one more than the deeper of the reaction that made it and the one that resolved what
+// it waited for. Work beside the path adds reactions, not depth.
+const STORE_DOUBLE = '(store double)';
 const promiseSites = new Map<number, string>();
 const continuations: string[] = [];
+const madeAt = new Map<number, number>();
+const parentOf = new Map<number, number>();
+const resolvedAt = new Map<number, number>();
+const ranAt = new Map<number, number>();
+
+function mockDepth(): number {
+  return ranAt.get(executionAsyncId()) ?? 0;
+}
 
 function appFrame(stack: string): string | null {
   for (const line of stack.split('\n').slice(1)) {
@@ -220,17 +236,36 @@ function appFrame(stack: string): string | null {
 }
 
 const promiseHook = createHook({
-  init(asyncId, type) {
-    if (!mockCounting || mockQuiet > 0 || type !== 'PROMISE') return;
-    const site = appFrame(new Error().stack ?? '') ?? promiseSites.get(executionAsyncId());
-    if (site) promiseSites.set(asyncId, site);
+  init(asyncId, type, triggerAsyncId) {
+    if (!mockCounting || type !== 'PROMISE') return;
+    // The store double's own promises pass the depth on but are no step of the app's.
+    const site =
+      mockQuiet > 0
+        ? STORE_DOUBLE
+        : (appFrame(new Error().stack ?? '') ?? promiseSites.get(executionAsyncId()));
+    if (!site) return;
+    promiseSites.set(asyncId, site);
+    madeAt.set(asyncId, mockDepth());
+    parentOf.set(asyncId, triggerAsyncId);
+  },
+  promiseResolve(asyncId) {
+    if (!mockCounting) return;
+    resolvedAt.set(asyncId, Math.max(resolvedAt.get(asyncId) ?? 0, mockDepth()));
   },
   before(asyncId) {
     if (!mockCounting) return;
     const site = promiseSites.get(asyncId);
-    if (site) continuations.push(site);
+    if (!site) return;
+    if (site !== STORE_DOUBLE) continuations.push(site);
+    const waitedFor = resolvedAt.get(parentOf.get(asyncId) ?? -1) ?? 0;
+    ranAt.set(asyncId, Math.max(madeAt.get(asyncId) ?? 0, waitedFor) + 1);
   },
 });
+
+function forgetPromises(): void {
+  for (const map of [promiseSites, madeAt, parentOf, resolvedAt, ranAt]) map.clear();
+  continuations.length = 0;
+}
 
 const app = createCommitCounter('app');
 const reads: { key: string; by: string }[] = [];
@@ -351,14 +386,25 @@ describe('critical path', () => {
     await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.SELECTED_ORVANE, TOVALIN);
     const login = createCommitCounter('login');
     const dashboard = createCommitCounter('dashboard');
+    // The screens' own renders: each called as the body of a component that counts them, so a
+    // render of a child alone (which the Profiler also reports) is not one of the screen's.
+    const own = { login: 0, dashboard: 0 };
+    const CountedLogin = () => {
+      if (mockCounting) own.login += 1;
+      return Login();
+    };
+    const CountedDashboard = () => {
+      if (mockCounting) own.dashboard += 1;
+      return Dashboard();
+    };
     const ProfiledLogin = () => (
       <login.Probe>
-        <Login />
+        <CountedLogin />
       </login.Probe>
     );
     const ProfiledDashboard = () => (
       <dashboard.Probe>
-        <Dashboard />
+        <CountedDashboard />
       </dashboard.Probe>
     );
     // No biometric hardware (the doubles' default): the log-in screen offers no prompt.
@@ -382,7 +428,14 @@ describe('critical path', () => {
       return never();
     }) as unknown as typeof fetch;
     const modulesBefore = Object.keys(require.cache);
-    const seen = { commits: 0, loginCommits: 0, dashboardCommits: 0, modules: [] as string[] };
+    const seen = {
+      commits: 0,
+      loginCommits: 0,
+      dashboardCommits: 0,
+      loginRenders: 0,
+      dashboardRenders: 0,
+      modules: [] as string[],
+    };
     login.mark();
     dashboard.mark();
     // The commit that gives the web view the entry page closes the window.
@@ -392,8 +445,10 @@ describe('critical path', () => {
       seen.loginCommits = login.sinceMark();
       seen.dashboardCommits = dashboard.sinceMark();
       mockTimeline.push(
-        `commit ${seen.commits} (login ${seen.loginCommits}, dashboard ${seen.dashboardCommits})`,
+        `commit ${seen.commits} (login ${seen.loginCommits}, dashboard ${seen.dashboardCommits}; renders of login ${own.login}, dashboard ${own.dashboard})`,
       );
+      seen.loginRenders = own.login;
+      seen.dashboardRenders = own.dashboard;
       if (!entryShown()) return;
       mockCounting = false;
       const loaded = new Set(modulesBefore);
@@ -402,8 +457,7 @@ describe('critical path', () => {
     mockStoreCalls.length = 0;
     mockStateUpdates.length = 0;
     mockTimeline.length = 0;
-    continuations.length = 0;
-    promiseSites.clear();
+    forgetPromises();
     const stackLimit = Error.stackTraceLimit;
     Error.stackTraceLimit = 40;
     promiseHook.enable();
@@ -434,11 +488,20 @@ describe('critical path', () => {
         [...new Set(items)].map((item) => [item, items.filter((other) => other === item).length]),
       );
     const steps = continuations.filter(onPath);
+    // The hops in a row before the navigation (the first router update) and before the update
+    // that gives the web view its entry page (the start step's); the commits between them are
+    // counted apart.
+    const navigation = mockStateUpdates.find(({ by }) => by === 'expo-router');
+    const start = mockStateUpdates.filter(({ by }) => by.endsWith('dashboard/useStartStep.ts'));
+    const hopsBeforeNavigation = navigation?.depth ?? null;
+    const hopsBeforeSource = start.at(-1)?.depth ?? null;
     figures.set('loginToEntryRequest', {
       entryPageShown: entryShown(),
       commits: seen.commits,
       loginCommits: seen.loginCommits,
       dashboardCommits: seen.dashboardCommits,
+      loginRenders: seen.loginRenders,
+      dashboardRenders: seen.dashboardRenders,
       storeReads: reads.length,
       storeWrites: writes.length,
       storeReadsAwaited: named(reads),
@@ -446,9 +509,15 @@ describe('critical path', () => {
       storeCallsNotAwaited: named(mockStoreCalls.filter((call) => !call.awaited)),
       storeCallsBeside: named(mockStoreCalls.filter((call) => call.awaited && !onPath(call.by))),
       stateUpdates: mockStateUpdates.length,
-      stateUpdatesBy: tally(mockStateUpdates),
-      awaitedSteps: steps.length,
-      awaitedStepsAt: tally(steps),
+      stateUpdatesBy: tally(mockStateUpdates.map(({ by }) => by)),
+      awaitedSteps:
+        hopsBeforeNavigation === null || hopsBeforeSource === null
+          ? null
+          : hopsBeforeNavigation + hopsBeforeSource,
+      awaitedStepsBeforeNavigation: hopsBeforeNavigation,
+      awaitedStepsFromDashboardToSource: hopsBeforeSource,
+      promiseReactionsOnPath: steps.length,
+      promiseReactionsAt: tally(steps),
       promiseReactionsBeside: continuations.length - steps.length,
       requests: requests.length,
       requestsTo: requests,
