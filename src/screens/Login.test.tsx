@@ -1,17 +1,22 @@
-import { router } from 'expo-router';
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { StatusBar } from 'react-native';
 import { authenticateAsync } from '@test/mocks/localAuthentication';
 
 import { SECURE_STORAGE_KEYS } from '@/config';
 import { changeLanguage } from '@/i18n';
+import { STATUS_BAR_STYLES, useStatusBarSetter } from '@/state';
 import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 import { takeHandedOffCredentials } from '@/webhost/credentialHandoff';
+
+import { Login } from './Login';
 
 import { focusOrder } from '@test/harness/focusOrder';
 import { expectAnnouncedMessage } from '@test/harness/fieldMessage';
 import {
   currentParams,
   currentPathname,
+  HarnessProviders,
   renderApp,
   resetHarness,
   setHarness,
@@ -238,6 +243,41 @@ describe('Login screen', () => {
     renderApp('/signin');
     await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
     expect(currentPathname()).toBe('/signin');
+  });
+});
+
+describe('Login screen status bar', () => {
+  // A screen above with a look of its own, as the Dashboard has.
+  function DarkBlueScreen() {
+    useStatusBarSetter(STATUS_BAR_STYLES.LIGHT, 'orvane-default');
+    return null;
+  }
+
+  function Root() {
+    return (
+      <HarnessProviders>
+        <Stack screenOptions={{ headerShown: false }} />
+      </HarnessProviders>
+    );
+  }
+
+  // Every mounted screen draws the one shared look.
+  function shownLooks() {
+    return screen
+      .UNSAFE_getAllByType(StatusBar)
+      .map(({ props }) => ({ barStyle: props.barStyle, backgroundColor: props.backgroundColor }));
+  }
+
+  it('asks for dark icons on a transparent bar again when it is back in front', async () => {
+    renderRouter(
+      { _layout: Root, signin: Login, dashboard: DarkBlueScreen },
+      { initialUrl: '/signin' },
+    );
+    expect(await screen.findByText('Forgot password?')).toBeOnTheScreen();
+    act(() => router.push('/dashboard'));
+    expect(shownLooks()).toEqual([{ barStyle: 'light-content', backgroundColor: '#0F4C5C' }]);
+    act(() => router.back());
+    expect(shownLooks()).toEqual([{ barStyle: 'dark-content', backgroundColor: undefined }]);
   });
 });
 

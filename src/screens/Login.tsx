@@ -34,6 +34,15 @@ import type { LoginValues } from './validationRules';
 
 const EMPTY_FORM: LoginValues = { email: '', password: '' };
 
+/**
+ * Asks for the account screens' bar whenever the screen has the focus. Apart from the form: the
+ * next screen's look (the Dashboard's, while this screen waits below it) re-renders this alone.
+ */
+function StatusBarRequest(): null {
+  useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
+  return null;
+}
+
 export function Login() {
   const router = useRouter();
   const { trackEvent } = useTracking();
@@ -49,7 +58,6 @@ export function Login() {
   const form = useRuleForm(loginValidationSchema, EMPTY_FORM);
   const passwordRef = useRef<TextInput>(null);
   const passwordMessageId = useId();
-  useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
 
   const navigateOnce = useSingleNavigation();
   const handleLoginPress = useCallback(
@@ -109,6 +117,7 @@ export function Login() {
 
   return (
     <View style={accountLayout.screen}>
+      <StatusBarRequest />
       <AccountBackdrop />
       <KeyboardAvoidingView behavior="height" style={accountLayout.fill}>
         <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>

@@ -22,7 +22,7 @@ import {
   BiometricsUsageConsentSheet,
   type BiometricsSheetHandle,
 } from '@/screens/BiometricsUsageConsentSheet';
-import { AppStatusBar, useBiometrics, useNetInfo, useOrvane, useStatusBarSetter } from '@/state';
+import { useBiometrics, useNetInfo, useOrvane } from '@/state';
 import { alertGeneralError } from '@/storage';
 import { colors } from '@/ui/theme';
 
@@ -35,6 +35,7 @@ import { composeFeaturesScript, toScriptJson } from './bridge/scripts';
 import { decideNavigation, hostOf, pathOf } from './dashboard/navigationFilter';
 import { ConfigurationGate } from './dashboard/ConfigurationGate';
 import { useHandedOffCredentials } from './dashboard/useHandedOffCredentials';
+import { OrvaneStatusBar } from './dashboard/OrvaneStatusBar';
 import { useHardwareBack } from './dashboard/useHardwareBack';
 import { useStartStep } from './dashboard/useStartStep';
 import { useVerificationReload } from './dashboard/useVerificationReload';
@@ -117,8 +118,6 @@ export function Dashboard() {
     }
     webView.current?.injectJavaScript(featuresScript);
   }, [featuresScript, featuresRequests]);
-
-  useStatusBarSetter(currentOrvane.barStyle, currentOrvane.barColor);
 
   useEffect(() => {
     if (isInternetReachable === false) navigation.push(ROUTES.NO_CONNECTIVITY);
@@ -232,7 +231,7 @@ export function Dashboard() {
 
   return (
     <View style={styles.screen}>
-      <AppStatusBar />
+      <OrvaneStatusBar style={currentOrvane.barStyle} color={currentOrvane.barColor} />
       <SafeAreaView
         style={styles.container}
         edges={['right', 'bottom', 'left']}
