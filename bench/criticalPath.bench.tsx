@@ -42,8 +42,7 @@ function caller(): string {
 const never = () => new Promise<never>(() => undefined);
 
 // What the log-in path does, counted where it happens. The wrappers below pass every call on
-// unchanged and only take notes while the window is open; a watched store call then reaches its
-// caller one promise hop later, the same in every run that is compared.
+// unchanged and only take notes while the window is open.
 
 type Store = 'plain' | 'secure';
 interface StoreCall {
@@ -63,30 +62,32 @@ interface StateUpdate {
 const mockStateUpdates: StateUpdate[] = [];
 const mockTimeline: string[] = [];
 let mockCounting = false;
-// Promises made by the doubles themselves are not the app's.
-let mockQuiet = 0;
-function mockQuietly<T>(make: () => T): T {
-  mockQuiet += 1;
-  try {
-    return make();
-  } finally {
-    mockQuiet -= 1;
-  }
-}
-
-/** A promise that notes when someone waits for its value; derived promises are plain ones. */
-class WatchedPromise<T> extends Promise<T> {
-  static get [Symbol.species]() {
-    return Promise;
-  }
-  onAwait: () => void = () => undefined;
-  then<A = T, B = never>(
-    onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
-    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
-  ): Promise<A | B> {
-    if (typeof onFulfilled === 'function') this.onAwait();
-    return mockQuietly(() => super.then(onFulfilled, onRejected));
-  }
+/**
+ * Notes when someone waits for the store's own promise: an await (which reads its constructor),
+ * a then with a fulfilment handler, Promise.all. A catch alone is firing and forgetting. Nothing
+ * is wrapped, so the caller waits through exactly the hops it would without the note.
+ */
+function mockNoteWaits(promise: Promise<unknown>, onWait: () => void): void {
+  let inThen = false;
+  Object.defineProperties(promise, {
+    constructor: {
+      get() {
+        if (!inThen) onWait();
+        return Promise;
+      },
+    },
+    then: {
+      value(onFulfilled?: (value: unknown) => unknown, onRejected?: (reason: unknown) => unknown) {
+        if (typeof onFulfilled === 'function') onWait();
+        inThen = true;
+        try {
+          return Promise.prototype.then.call(promise, onFulfilled, onRejected);
+        } finally {
+          inThen = false;
+        }
+      },
+    },
+  });
 }
 
 type StoreOperation = (key: string, ...rest: string[]) => Promise<unknown>;
@@ -101,16 +102,10 @@ function mockWatchStore(store: Store, actual: Record<string, StoreOperation>) {
       const call: StoreCall = { store, op, key, by: caller(), awaited: false };
       mockStoreCalls.push(call);
       mockTimeline.push(`${op} ${key} ${call.by}`);
-      const promise = mockQuietly(
-        () =>
-          new WatchedPromise<unknown>((resolve, reject) => {
-            outcome.then(resolve, reject);
-          }),
-      );
-      promise.onAwait = () => {
+      mockNoteWaits(outcome, () => {
         call.awaited = true;
-      };
-      return promise;
+      });
+      return outcome;
     };
   }
   return watched;
@@ -214,7 +209,6 @@ jest.mock('react', () => mockWatchState(jest.requireActual('react')));
 // promise run on the app's behalf). Each reaction also gets its depth: the hops in a row before
 // it ran, one more than the deeper of the reaction that made it and the one that resolved what
 // it waited for. Work beside the path adds reactions, not depth.
-const STORE_DOUBLE = '(store double)';
 const promiseSites = new Map<number, string>();
 const continuations: string[] = [];
 const madeAt = new Map<number, number>();
@@ -238,11 +232,7 @@ function appFrame(stack: string): string | null {
 const promiseHook = createHook({
   init(asyncId, type, triggerAsyncId) {
     if (!mockCounting || type !== 'PROMISE') return;
-    // The store double's own promises pass the depth on but are no step of the app's.
-    const site =
-      mockQuiet > 0
-        ? STORE_DOUBLE
-        : (appFrame(new Error().stack ?? '') ?? promiseSites.get(executionAsyncId()));
+    const site = appFrame(new Error().stack ?? '') ?? promiseSites.get(executionAsyncId());
     if (!site) return;
     promiseSites.set(asyncId, site);
     madeAt.set(asyncId, mockDepth());
@@ -256,7 +246,7 @@ const promiseHook = createHook({
     if (!mockCounting) return;
     const site = promiseSites.get(asyncId);
     if (!site) return;
-    if (site !== STORE_DOUBLE) continuations.push(site);
+    continuations.push(site);
     const waitedFor = resolvedAt.get(parentOf.get(asyncId) ?? -1) ?? 0;
     ranAt.set(asyncId, Math.max(madeAt.get(asyncId) ?? 0, waitedFor) + 1);
   },
