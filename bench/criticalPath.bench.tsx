@@ -485,37 +485,51 @@ describe('critical path', () => {
     const start = mockStateUpdates.filter(({ by }) => by.endsWith('dashboard/useStartStep.ts'));
     const hopsBeforeNavigation = navigation?.depth ?? null;
     const hopsBeforeSource = start.at(-1)?.depth ?? null;
+    // One row of the summary table: the figures and the keys behind them.
     figures.set('loginToEntryRequest', {
       entryPageShown: entryShown(),
       commits: seen.commits,
-      loginCommits: seen.loginCommits,
-      dashboardCommits: seen.dashboardCommits,
       loginRenders: seen.loginRenders,
       dashboardRenders: seen.dashboardRenders,
       storeReads: reads.length,
       storeWrites: writes.length,
       storeReadsAwaited: named(reads),
-      storeWritesAwaited: named(writes),
       storeCallsNotAwaited: named(mockStoreCalls.filter((call) => !call.awaited)),
-      storeCallsBeside: named(mockStoreCalls.filter((call) => call.awaited && !onPath(call.by))),
       stateUpdates: mockStateUpdates.length,
-      stateUpdatesBy: tally(mockStateUpdates.map(({ by }) => by)),
       awaitedSteps:
         hopsBeforeNavigation === null || hopsBeforeSource === null
           ? null
           : hopsBeforeNavigation + hopsBeforeSource,
       awaitedStepsBeforeNavigation: hopsBeforeNavigation,
       awaitedStepsFromDashboardToSource: hopsBeforeSource,
-      promiseReactionsOnPath: steps.length,
-      promiseReactionsAt: tally(steps),
-      promiseReactionsBeside: continuations.length - steps.length,
       requests: requests.length,
-      requestsTo: requests,
       moduleLoads: seen.modules.length,
-      modulesLoaded: seen.modules.map((path) => path.replace(/^.*\/node_modules\//, '')),
-      timerRounds: rounds,
-      timeline: mockTimeline,
     });
+    // The trace for digging further, printed only.
+    process.stdout.write(
+      `loginToEntryRequest trace: ${JSON.stringify(
+        {
+          storeWritesAwaited: named(writes),
+          storeCallsBeside: named(
+            mockStoreCalls.filter((call) => call.awaited && !onPath(call.by)),
+          ),
+          stateUpdatesBy: tally(mockStateUpdates.map(({ by }) => by)),
+          commitsWithProfiledScreens: {
+            login: seen.loginCommits,
+            dashboard: seen.dashboardCommits,
+          },
+          promiseReactionsOnPath: steps.length,
+          promiseReactionsAt: tally(steps),
+          promiseReactionsBeside: continuations.length - steps.length,
+          requestsTo: requests,
+          modulesLoaded: seen.modules.map((path) => path.replace(/^.*\/node_modules\//, '')),
+          timerRounds: rounds,
+          timeline: mockTimeline,
+        },
+        null,
+        2,
+      )}\n`,
+    );
     expect(entryShown()).toBe(true);
   });
 
