@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import {
   forwardRef,
   useCallback,
@@ -27,6 +26,7 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@/ui/sheetParts';
+import { LineIcon } from '@/ui/LineIcon';
 import { colors, colorsHelpers } from '@/ui/theme';
 
 export interface BiometricsSheetHandle {
@@ -173,7 +173,7 @@ export const BiometricsUsageConsentSheet = forwardRef<
                 onPress={handleClosePress}
                 testID="biometric-consent-close"
               >
-                <Feather name="x" size={24 * fontScaleFactor} color={colors.primary.teal100} />
+                <LineIcon name="x" size={24 * fontScaleFactor} color={colors.primary.teal100} />
               </TouchableOpacity>
             </View>
             <View ref={title} accessible accessibilityRole="header">

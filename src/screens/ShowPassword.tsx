@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
 import { translate } from '@/i18n';
 import { fontScaleFactor } from '@/storage';
 import { TovText } from '@/ui';
+import { LineIcon } from '@/ui/LineIcon';
 import { colors } from '@/ui/theme';
 
 // Each toggle is named by the visible word and its field, so two toggles on one form differ.
@@ -35,7 +35,7 @@ export function ShowPassword({ hidden, field, onPress, testID }: ShowPasswordPro
       style={styles.row}
       testID={testID}
     >
-      <Feather
+      <LineIcon
         name={hidden ? 'eye' : 'eye-off'}
         size={16 * fontScaleFactor}
         color={colors.activeLink}

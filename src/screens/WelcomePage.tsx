@@ -1,5 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import Feather from '@expo/vector-icons/Feather';
 import { useFocusEffect, useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
@@ -18,6 +17,7 @@ import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } fr
 import { fontScaleFactor, isFontScaleFactorOverThreshold } from '@/storage';
 import { ButtonType, FontWeight, TovButton, TovText } from '@/ui';
 import { Decoration, HomePageCurveImage, HomePageTopImage } from '@/ui/illustrations';
+import { LineIcon } from '@/ui/LineIcon';
 import { colors, globalStyles } from '@/ui/theme';
 
 import { FittingText } from './FittingText';
@@ -104,7 +104,7 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
           style={styles.languageButton}
           testID="welcome-language-button"
         >
-          <Feather name="globe" size={24 * fontScaleFactor} color={colors.primary.teal100} />
+          <LineIcon name="globe" size={24 * fontScaleFactor} color={colors.primary.teal100} />
           <TovText weight={FontWeight.bold} style={styles.languageLabel}>
             {languageLabel}
           </TovText>
