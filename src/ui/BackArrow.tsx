@@ -1,13 +1,11 @@
 import { TouchableOpacity } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { translate, useCurrentLanguage } from '@/i18n';
 import { fontScaleFactor } from '@/storage';
 import { colors } from '@/ui/theme';
 
 import { BACK_ARROW_FONT_METRICS, BACK_ARROW_PATH } from './backArrowGlyph';
-import { iconLineBox } from './iconLineBox';
-import { decorative } from './illustrations/decorative';
+import { GlyphIcon } from './GlyphIcon';
 
 export const BACK_ARROW_SIZE = 32;
 
@@ -19,10 +17,6 @@ export type BackArrowProps = {
 export function BackArrow({ onPress, testID }: BackArrowProps) {
   // Re-render on a language switch so the spoken name follows it.
   useCurrentLanguage();
-  const size = BACK_ARROW_SIZE * fontScaleFactor;
-  // The box the arrow took as an icon-font glyph, so the screens around it keep their layout.
-  const box = iconLineBox(size, BACK_ARROW_FONT_METRICS);
-  const unit = BACK_ARROW_FONT_METRICS.unitsPerEm / size;
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -30,14 +24,12 @@ export function BackArrow({ onPress, testID }: BackArrowProps) {
       onPress={onPress}
       testID={testID}
     >
-      <Svg
-        width={box.width}
-        height={box.height}
-        viewBox={`0 ${-box.emTop * unit} ${box.width * unit} ${box.height * unit}`}
-        {...decorative}
-      >
-        <Path d={BACK_ARROW_PATH} fill={colors.primary.teal100} />
-      </Svg>
+      <GlyphIcon
+        path={BACK_ARROW_PATH}
+        metrics={BACK_ARROW_FONT_METRICS}
+        size={BACK_ARROW_SIZE * fontScaleFactor}
+        color={colors.primary.teal100}
+      />
     </TouchableOpacity>
   );
 }
