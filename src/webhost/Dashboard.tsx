@@ -18,16 +18,14 @@ import type {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ROUTES } from '@/config';
-import {
-  BiometricsUsageConsentSheet,
-  type BiometricsSheetHandle,
-} from '@/screens/BiometricsUsageConsentSheet';
+import type { BiometricsSheetHandle } from '@/screens/BiometricsUsageConsentSheet';
 import { useBiometrics, useNetInfo, useOrvane } from '@/state';
 import { alertGeneralError } from '@/storage';
 import { colors } from '@/ui/theme';
 
 import { adaptMobileAppStateToUrl } from './accountActions';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
+import { ConsentSheetSlot } from './ConsentSheetSlot';
 import { describeOrigin } from './addressOrigin';
 import { dispatch, type DispatchContext } from './bridge/dispatch';
 import { isInternalUrl } from './bridge/domains';
@@ -239,7 +237,7 @@ export function Dashboard() {
       >
         {address ? page : <ConfigurationGate>{page}</ConfigurationGate>}
       </SafeAreaView>
-      <BiometricsUsageConsentSheet
+      <ConsentSheetSlot
         ref={sheet}
         onClose={() => sheet.current?.close()}
         onShownChange={setSheetShown}

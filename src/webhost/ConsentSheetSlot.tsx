@@ -1,0 +1,2 @@
+// The biometric consent sheet in the Dashboard. On the web it comes in a chunk of its own.
+export { BiometricsUsageConsentSheet as ConsentSheetSlot } from '@/screens/BiometricsUsageConsentSheet';
