@@ -14,6 +14,7 @@ import {
   StatusBarProvider,
 } from '@/state';
 import { useScreenOrientation } from '@/ui/orientation';
+import { usePrefetchConsentSheet } from '@/webhost/ConsentSheetSlot';
 import { useForceUpdate } from '@/webhost/forceUpdate/useForceUpdate';
 import { useLinking } from '@/webhost/links/useLinking';
 import { usePushNotifications } from '@/webhost/push/usePushNotifications';
@@ -37,6 +38,7 @@ export default function Layout() {
   useScreenOrientation();
   useForceUpdate();
   usePushNotifications();
+  usePrefetchConsentSheet();
   const pathname = usePathname();
   const options = useMemo(
     () => ({ ...screenOptions, ...specificScreenOptions(pathname) }),

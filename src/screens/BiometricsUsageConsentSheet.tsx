@@ -38,6 +38,8 @@ export interface BiometricsUsageConsentSheetProps {
   onClose(): void;
   /** The sheet is asked to open or to close: the screen behind it is out of reach meanwhile. */
   onShownChange?(shown: boolean): void;
+  /** Opens as soon as it is laid out: it was asked to open before it was there. */
+  openAtStart?: boolean;
 }
 
 // The library's own background is an "adjustable" element named in English: the sheet's
@@ -53,7 +55,7 @@ const OPEN_INDEX = 0;
 export const BiometricsUsageConsentSheet = forwardRef<
   BiometricsSheetHandle,
   BiometricsUsageConsentSheetProps
->(function BiometricsUsageConsentSheet({ onClose, onShownChange }, ref) {
+>(function BiometricsUsageConsentSheet({ onClose, onShownChange, openAtStart = false }, ref) {
   useCurrentLanguage();
   const sheetRef = useRef<BottomSheet>(null);
   const { updateBiometricConsent } = useBiometrics();
@@ -63,7 +65,7 @@ export const BiometricsUsageConsentSheet = forwardRef<
   // the sheet opens or is open, so a tap on a Dashboard without the sheet never answers it. It
   // goes as soon as a close is asked for: a close while the sheet still opens reports no move
   // and no change (the library's index was -1 all along), only the closing.
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(openAtStart);
   const title = useRef<View>(null);
   const shownChanged = useEffectEvent((now: boolean) => onShownChange?.(now));
   useEffect(() => shownChanged(shown), [shown]);
@@ -145,7 +147,9 @@ export const BiometricsUsageConsentSheet = forwardRef<
   return (
     <BottomSheet
       ref={sheetRef}
-      index={CLOSED_INDEX}
+      // The library drops a move asked for before its layout: a sheet asked to open before it was
+      // there starts at its open index instead.
+      index={openAtStart ? OPEN_INDEX : CLOSED_INDEX}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       handleComponent={null}

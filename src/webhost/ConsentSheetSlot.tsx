@@ -1,2 +1,5 @@
 // The biometric consent sheet in the Dashboard. On the web it comes in a chunk of its own.
 export { BiometricsUsageConsentSheet as ConsentSheetSlot } from '@/screens/BiometricsUsageConsentSheet';
+
+/** Fetches the sheet ahead of its first use where it is fetched apart (the web). */
+export function usePrefetchConsentSheet(): void {}

@@ -6,84 +6,100 @@ import type {
 } from '@/screens/BiometricsUsageConsentSheet';
 
 // The sheet with its animation and gesture libraries is two fifths of the web bundle and nothing
-// before the Dashboard draws it: it comes in a chunk of its own, fetched when a Dashboard first
-// mounts, so the first screen does not wait for the browser to parse it.
-type SheetModule = typeof import('@/screens/BiometricsUsageConsentSheet');
+// before the Dashboard draws it: it comes in a chunk of its own, fetched once the first screen is
+// drawn, so that screen does not wait for the browser to parse it.
+export type SheetModule = typeof import('@/screens/BiometricsUsageConsentSheet');
 
-let loaded: SheetModule | null = null;
-let loading: Promise<SheetModule> | null = null;
-
-function loadSheet(): Promise<SheetModule> {
-  if (!loading) {
-    loading = import('@/screens/BiometricsUsageConsentSheet').then(
-      (module) => (loaded = module),
-      (error: unknown) => {
-        // Asked again with the next request to open or close it.
-        loading = null;
-        throw error;
-      },
-    );
-  }
-  return loading;
+export interface SheetLoader {
+  loaded(): SheetModule | null;
+  load(): Promise<SheetModule>;
 }
 
-type Request = (sheet: BiometricsSheetHandle) => void;
-
-export const ConsentSheetSlot = forwardRef<BiometricsSheetHandle, BiometricsUsageConsentSheetProps>(
-  function ConsentSheetSlot(props, ref) {
-    const [module, setModule] = useState<SheetModule | null>(loaded);
-    const sheet = useRef<BiometricsSheetHandle | null>(null);
-    // A request made before the sheet is there waits for it; a later one replaces it.
-    const waiting = useRef<Request | null>(null);
-    const mounted = useRef(true);
-
-    const load = useCallback(() => {
-      loadSheet().then(
-        (loadedModule) => {
-          if (mounted.current) setModule(loadedModule);
-        },
-        (error: unknown) => console.warn('Loading the biometric consent sheet failed', error),
-      );
-    }, []);
-
-    useEffect(() => {
-      mounted.current = true;
-      if (!loaded) load();
-      return () => {
-        mounted.current = false;
-      };
-    }, [load]);
-
-    const ask = useCallback(
-      (request: Request) => {
-        if (sheet.current) request(sheet.current);
-        else {
-          waiting.current = request;
-          load();
-        }
-      },
-      [load],
-    );
-    useImperativeHandle(
-      ref,
-      () => ({
-        snapToIndex: (index: number) => ask((current) => current.snapToIndex(index)),
-        close: () => ask((current) => current.close()),
-      }),
-      [ask],
-    );
-
-    const attach = useCallback((current: BiometricsSheetHandle | null) => {
-      sheet.current = current;
-      const request = waiting.current;
-      if (current && request) {
-        waiting.current = null;
-        request(current);
+/** One fetch at a time; a failed one is tried again at the next call. */
+export function sheetLoader(fetchSheet: () => Promise<SheetModule>): SheetLoader {
+  let loaded: SheetModule | null = null;
+  let loading: Promise<SheetModule> | null = null;
+  return {
+    loaded: () => loaded,
+    load() {
+      if (!loading) {
+        loading = fetchSheet().then(
+          (module) => (loaded = module),
+          (error: unknown) => {
+            loading = null;
+            throw error;
+          },
+        );
       }
-    }, []);
+      return loading;
+    },
+  };
+}
 
-    if (!module) return null;
-    const { BiometricsUsageConsentSheet } = module;
-    return <BiometricsUsageConsentSheet ref={attach} {...props} />;
-  },
-);
+const warnLoadFailed = (error: unknown) =>
+  console.warn('Loading the biometric consent sheet failed', error);
+
+export function createConsentSheetSlot(loader: SheetLoader) {
+  return forwardRef<BiometricsSheetHandle, BiometricsUsageConsentSheetProps>(
+    function ConsentSheetSlot(props, ref) {
+      const [module, setModule] = useState<SheetModule | null>(loader.loaded);
+      const sheet = useRef<BiometricsSheetHandle | null>(null);
+      // Whether the sheet was last asked to be open while it was not there yet.
+      const [openWhenThere, setOpenWhenThere] = useState(false);
+
+      const load = useCallback(() => {
+        loader.load().then(setModule, warnLoadFailed);
+      }, []);
+
+      useEffect(() => {
+        if (!loader.loaded()) load();
+      }, [load]);
+
+      useImperativeHandle(
+        ref,
+        () => ({
+          snapToIndex: (index: number) => {
+            if (sheet.current) sheet.current.snapToIndex(index);
+            else {
+              setOpenWhenThere(index >= 0);
+              load();
+            }
+          },
+          close: () => {
+            if (sheet.current) sheet.current.close();
+            else setOpenWhenThere(false);
+          },
+        }),
+        [load],
+      );
+
+      if (!module) return null;
+      const { BiometricsUsageConsentSheet } = module;
+      return (
+        <BiometricsUsageConsentSheet
+          ref={sheet}
+          {...props}
+          openAtStart={props.openAtStart || openWhenThere}
+        />
+      );
+    },
+  );
+}
+
+const loader = sheetLoader(() => import('@/screens/BiometricsUsageConsentSheet'));
+
+export const ConsentSheetSlot = createConsentSheetSlot(loader);
+
+/** Fetches the sheet when the browser is idle after the first frame. */
+export function usePrefetchConsentSheet(): void {
+  useEffect(() => {
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => {
+      idle = requestIdleCallback(() => loader.load().catch(warnLoadFailed), { timeout: 2000 });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, []);
+}
