@@ -2,8 +2,10 @@
 // `npm run bench`: bundle sizes, web start-up in Chromium, render counts, critical path and scale,
 // side by side with a baseline app where it applies. Prints a table and writes bench/results.json.
 //
-// Options: --runs <n> start-up runs per app (default 15); --skip bundle|startup|jest (repeatable;
-// skipping bundle skips start-up too, which needs the exported builds).
+// Options: --runs <n> start-up runs per app (default 15); --skip bundle|startup|jest|preview
+// (repeatable; skipping bundle skips start-up too, which needs the exported builds). The preview
+// figures (memory, "Log in" to the entry page) run the app against the local stand-ins on their
+// fixed ports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,9 @@ import { BASELINE_TEXT } from './lib/baselineApp.mjs';
 import { APP_TEXT, benchStartup } from './startup.mjs';
 import { summariseStartupModules } from './startupModules.mjs';
 import { TARGETS, checkTargets } from './targets.mjs';
+import { benchLoginTiming } from './loginTiming.mjs';
+import { benchMemory } from './memory.mjs';
+import { exportLocalWeb } from './lib/webExport.mjs';
 
 const BUDGET = Object.fromEntries(TARGETS.map(({ name, budget }) => [name, budget]));
 const JEST_SECTIONS = [
@@ -145,7 +150,23 @@ function printTable(results) {
       add('scale', `dispatch ${row.messages} messages`, `${row.ms} ms (${row.perSecond}/s)`);
     add('scale', 'dispatch growth', JSON.stringify(scale.dispatchGrowth));
   }
-  const { androidModules, androidModulesBaseline } = results;
+  const { androidModules, androidModulesBaseline, memory, loginTiming } = results;
+  if (memory) {
+    add('memory', 'JS heap on the welcome screen', kb(memory.welcomeBytes));
+    add(
+      'memory',
+      `after each of ${memory.rounds.length} rounds`,
+      memory.rounds.map((bytes) => `${(bytes / 1024).toFixed(0)}`).join(' ') + ' KiB',
+      `growth after round 1: ${memory.growthAfterFirstRoundPct} %`,
+    );
+    add('memory', 'frames after the rounds', String(memory.iframesAfter));
+  }
+  if (loginTiming)
+    add(
+      'log-in',
+      `"Log in" → entry page request, ${loginTiming.runs} runs, ${loginTiming.cpuSlowdown}× CPU`,
+      `median ${loginTiming.median} ms (p25 ${loginTiming.p25}, p75 ${loginTiming.p75})`,
+    );
   if (androidModules && androidModulesBaseline) {
     const app = androidModules.byRender;
     const base = androidModulesBaseline.byRender;
@@ -192,6 +213,15 @@ async function main() {
     }
     rmSync(bundles.work, { recursive: true, force: true });
     rmSync(bundles.baselineDir, { recursive: true, force: true });
+  }
+  if (!options.skip.has('preview')) {
+    const work = mkdtempSync(join(tmpdir(), 'tovalin-bench-preview-'));
+    const dist = await exportLocalWeb({ outDir: join(work, 'web') });
+    console.log('Memory over ten sign-up rounds …');
+    results.memory = await benchMemory({ dist, snapshots: false });
+    console.log(`"Log in" to the entry page: ${options.runs} runs …`);
+    results.loginTiming = await benchLoginTiming({ dist, runs: options.runs });
+    rmSync(work, { recursive: true, force: true });
   }
   if (!options.skip.has('jest')) {
     console.log('Renders, critical path and scale (jest) …');
