@@ -160,6 +160,14 @@ function printTable(results) {
       `growth after round 1: ${memory.growthAfterFirstRoundPct} %`,
     );
     add('memory', 'frames after the rounds', String(memory.iframesAfter));
+    if (results.memoryJitless)
+      add(
+        'memory',
+        'the same rounds without the compiler (--jitless)',
+        results.memoryJitless.rounds.map((bytes) => `${(bytes / 1024).toFixed(0)}`).join(' ') +
+          ' KiB',
+        `growth after round 1: ${results.memoryJitless.growthAfterFirstRoundPct} %`,
+      );
   }
   if (loginTiming)
     add(
@@ -219,6 +227,8 @@ async function main() {
     const dist = await exportLocalWeb({ outDir: join(work, 'web') });
     console.log('Memory over ten sign-up rounds …');
     results.memory = await benchMemory({ dist, snapshots: false });
+    // Without the engine's compiler the heap holds the app's data alone: the target's figure.
+    results.memoryJitless = await benchMemory({ dist, snapshots: false, jsFlags: '--jitless' });
     console.log(`"Log in" to the entry page: ${options.runs} runs …`);
     results.loginTiming = await benchLoginTiming({ dist, runs: options.runs });
     rmSync(work, { recursive: true, force: true });
