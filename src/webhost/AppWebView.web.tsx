@@ -103,20 +103,30 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
     // The outcome of the request sent alongside the load the app started last.
     const probe = useRef<Promise<ProbeResult> | null>(null);
 
+    // At most one reload waits for the frame to be drawn: reloads asked for meanwhile (a retry
+    // every few seconds under another screen) are that one, not one each when it shows.
+    const waitingReload = useRef<IntersectionObserver | null>(null);
+    useEffect(() => () => waitingReload.current?.disconnect(), []);
+
     const reload = useCallback(() => {
       const target = frame.current;
       if (!target || !uri) return;
       // A page that loads in a frame the browser does not draw (its screen hidden under
       // another) can stay without layout once shown: the load waits until the frame is drawn.
       if (target.getClientRects().length === 0 && typeof IntersectionObserver === 'function') {
+        waitingReload.current?.disconnect();
         const observer = new IntersectionObserver((entries) => {
           if (!entries.some((entry) => entry.isIntersecting)) return;
           observer.disconnect();
+          if (waitingReload.current === observer) waitingReload.current = null;
           reload();
         });
+        waitingReload.current = observer;
         observer.observe(target);
         return;
       }
+      waitingReload.current?.disconnect();
+      waitingReload.current = null;
       target.src = uri;
       loadsSinceSource.current = 0;
       probe.current = probeAddress(uri);
