@@ -8,7 +8,7 @@ import { relative } from 'node:path';
 import sourceMap from 'source-map';
 
 import { filesUnder } from './lib/common.mjs';
-import { packageOf } from './lib/sourceMapPackages.mjs';
+import { byPackage } from './lib/packageOf.js';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 import { APP_TEXT, launchChromium, newOfflineContext, watchScript } from './startup.mjs';
 
@@ -80,25 +80,17 @@ export async function evaluatedModules(dir, text = APP_TEXT) {
   }
 }
 
+const perPackage = (modules) =>
+  byPackage(modules.map(({ source, length }) => ({ path: source, bytes: length })));
+
 /** Modules and code evaluated before the marker, in all and for the largest packages. */
 export async function summariseStartupModules(dir, text, count = 8) {
   const { total, modules } = await evaluatedModules(dir, text);
-  const byPackage = new Map();
-  for (const { source, length } of modules) {
-    const name = packageOf(source);
-    const entry = byPackage.get(name) ?? { modules: 0, bytes: 0 };
-    entry.modules += 1;
-    entry.bytes += length;
-    byPackage.set(name, entry);
-  }
   return {
     modulesInBundle: total,
     modulesEvaluated: modules.length,
     codeBytesEvaluated: modules.reduce((sum, module) => sum + module.length, 0),
-    largest: [...byPackage]
-      .sort((a, b) => b[1].bytes - a[1].bytes)
-      .slice(0, count)
-      .map(([name, entry]) => ({ name, ...entry })),
+    largest: perPackage(modules).slice(0, count),
   };
 }
 
@@ -106,22 +98,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const [dir, text] = process.argv.slice(2);
   if (!dir) throw new Error('usage: node bench/startupModules.mjs <exported web dir> [marker]');
   const { total, modules } = await evaluatedModules(dir, text);
-  const byPackage = new Map();
-  for (const { source, length } of modules) {
-    const name = packageOf(source);
-    const entry = byPackage.get(name) ?? { count: 0, bytes: 0 };
-    entry.count += 1;
-    entry.bytes += length;
-    byPackage.set(name, entry);
-  }
   const bytes = modules.reduce((sum, module) => sum + module.length, 0);
   console.log(
     `Evaluated before the marker: ${modules.length} of ${total} modules, ${bytes} B of code`,
   );
-  for (const [name, { count, bytes: size }] of [...byPackage]
-    .sort((a, b) => b[1].bytes - a[1].bytes)
-    .slice(0, 30)) {
+  for (const { name, modules: count, bytes: size } of perPackage(modules).slice(0, 30))
     console.log(`${String(size).padStart(9)} B ${String(count).padStart(4)}  ${name}`);
-  }
   if (process.env.LIST) for (const { source, length } of modules) console.log(length, source);
 }

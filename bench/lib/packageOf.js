@@ -17,4 +17,19 @@ function packageOf(source) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
-module.exports = { packageOf };
+/** Modules ({ path, bytes }) per package, largest first: { name, modules, bytes }. */
+function byPackage(modules) {
+  const totals = new Map();
+  for (const { path, bytes } of modules) {
+    const name = packageOf(path);
+    const entry = totals.get(name) ?? { modules: 0, bytes: 0 };
+    entry.modules += 1;
+    entry.bytes += bytes;
+    totals.set(name, entry);
+  }
+  return [...totals]
+    .sort((a, b) => b[1].bytes - a[1].bytes)
+    .map(([name, entry]) => ({ name, ...entry }));
+}
+
+module.exports = { byPackage, packageOf };
