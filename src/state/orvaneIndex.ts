@@ -3,12 +3,12 @@
 import {
   EMPTY_ORVANE,
   deriveOrvaneRecord,
+  isOrvaneEntry,
+  type OrvaneEntry,
   type OrvaneConfigDocument,
   type OrvaneRecord,
 } from './orvaneRecord';
 import { parseWebAddress } from './webAddress';
-
-type Entry = Record<string, unknown>;
 
 export interface OrvaneIndex {
   /** The record of the first entry with exactly this key, or the empty record. */
@@ -17,16 +17,12 @@ export interface OrvaneIndex {
   keyForAddress(address: string): string | undefined;
 }
 
-function isEntry(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function buildOrvaneIndex(data: readonly unknown[]): OrvaneIndex {
-  const entryByKey = new Map<string, Entry>();
+  const entryByKey = new Map<string, OrvaneEntry>();
   const keyByLabel = new Map<string, string>();
   for (const item of data) {
     // Only a text key can equal a looked-up key; an entry without one answers no address either.
-    if (!isEntry(item) || typeof item.orvaneKey !== 'string') continue;
+    if (!isOrvaneEntry(item) || typeof item.orvaneKey !== 'string') continue;
     const key = item.orvaneKey;
     // Never overwritten: the first listed entry wins, as a scan from the top would find it.
     if (!entryByKey.has(key)) entryByKey.set(key, item);

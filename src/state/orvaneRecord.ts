@@ -23,9 +23,9 @@ export interface OrvaneConfigDocument {
 
 export const EMPTY_ORVANE: OrvaneRecord = Object.freeze({});
 
-type Entry = Record<string, unknown>;
+export type OrvaneEntry = Record<string, unknown>;
 
-function isEntry(value: unknown): value is Entry {
+export function isOrvaneEntry(value: unknown): value is OrvaneEntry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -34,7 +34,7 @@ function text(value: unknown): string | undefined {
 }
 
 function siteIdFrom(environments: unknown): MatomoSiteId | undefined {
-  if (!isEntry(environments)) return undefined;
+  if (!isOrvaneEntry(environments)) return undefined;
   const value = IS_PROD ? environments.production : environments.staging;
   return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
@@ -48,7 +48,7 @@ function reportInvalidUrl(key: string | undefined, appUrl: unknown): void {
   console.warn(`Orvane "${key}" has no valid appUrl:`, appUrl);
 }
 
-export function deriveOrvaneRecord(entry: Entry): OrvaneRecord {
+export function deriveOrvaneRecord(entry: OrvaneEntry): OrvaneRecord {
   const key = text(entry.orvaneKey);
   const barColor = text(entry.appBarColor);
   const record: OrvaneRecord = {
@@ -69,8 +69,8 @@ export function deriveOrvaneRecord(entry: Entry): OrvaneRecord {
 /** The record of the first entry with exactly this key, or the empty record. */
 export function findOrvane(data: readonly unknown[], key?: string | null): OrvaneRecord {
   if (!key) return EMPTY_ORVANE;
-  const entry = data.find((item) => isEntry(item) && item.orvaneKey === key);
-  return isEntry(entry) ? deriveOrvaneRecord(entry) : EMPTY_ORVANE;
+  const entry = data.find((item) => isOrvaneEntry(item) && item.orvaneKey === key);
+  return isOrvaneEntry(entry) ? deriveOrvaneRecord(entry) : EMPTY_ORVANE;
 }
 
 /** The key of the first entry whose subdomains hold the host's first label. */
@@ -83,16 +83,16 @@ export function findOrvaneKeyForAddress(
   const label = parsed.host.split('.')[0];
   const entry = data.find(
     (item) =>
-      isEntry(item) &&
+      isOrvaneEntry(item) &&
       Array.isArray(item.subdomains) &&
       item.subdomains.includes(label) &&
       typeof item.orvaneKey === 'string',
   );
-  return isEntry(entry) ? text(entry.orvaneKey) : undefined;
+  return isOrvaneEntry(entry) ? text(entry.orvaneKey) : undefined;
 }
 
 export function isOrvaneConfigDocument(value: unknown): value is OrvaneConfigDocument {
-  return isEntry(value) && Array.isArray(value.data);
+  return isOrvaneEntry(value) && Array.isArray(value.data);
 }
 
 /** A cache that is unreadable or of the wrong form counts as no cache. */
