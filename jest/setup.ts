@@ -61,6 +61,7 @@ beforeEach(async () => {
   resetNetInfo();
   resetBottomSheets();
   require('./mocks/expoLinking').resetLinking();
+  require('./mocks/localAuthentication').resetLocalAuthentication();
   require('./mocks/permissionsAndroid').resetPermissions();
   require('./mocks/fileSystem').resetFileSystem();
   // Each test is a run of its own: the start-up language step has not run yet.

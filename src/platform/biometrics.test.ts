@@ -1,6 +1,8 @@
 import {
+  answerPrompt,
   authenticateAsync,
   AuthenticationType,
+  setAuthDevice,
   supportedAuthenticationTypesAsync,
 } from '@test/mocks/localAuthentication';
 
@@ -27,12 +29,32 @@ describe('biometrics', () => {
     await expect(native.getSupportedBiometrics()).resolves.toEqual(expected);
   });
 
-  it('authenticates with the default prompt', async () => {
-    authenticateAsync.mockResolvedValueOnce({ success: true });
-    await expect(native.authenticate()).resolves.toBe(true);
+  it.each`
+    answer                | outcome
+    ${'biometric'}        | ${'passed'}
+    ${'deviceCredential'} | ${'passed'}
+    ${'user_cancel'}      | ${'refused'}
+    ${'lockout'}          | ${'refused'}
+  `('reads a prompt answered with $answer as $outcome', async ({ answer, outcome }) => {
+    const check = native.authenticate();
+    await Promise.resolve();
+    answerPrompt(answer);
+    await expect(check).resolves.toBe(outcome);
     expect(authenticateAsync).toHaveBeenLastCalledWith();
-    authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    await expect(native.authenticate()).resolves.toBe(false);
+  });
+
+  it('reads the answer to a second call while a prompt is up as busy, not as a refusal', async () => {
+    const first = native.authenticate();
+    await expect(native.authenticate()).resolves.toBe('busy');
+    answerPrompt('biometric');
+    await expect(first).resolves.toBe('passed');
+  });
+
+  it('refuses on a device without a screen lock and rejects without an activity', async () => {
+    setAuthDevice({ secure: false });
+    await expect(native.authenticate()).resolves.toBe('refused');
+    setAuthDevice({ activity: false });
+    await expect(native.authenticate()).rejects.toMatchObject({ code: 'ERR_MISSING_ACTIVITY' });
   });
 
   it('offers nothing on the web', async () => {
@@ -41,6 +63,6 @@ describe('biometrics', () => {
       fingerprint: false,
       face: false,
     });
-    await expect(web.authenticate()).resolves.toBe(false);
+    await expect(web.authenticate()).resolves.toBe('refused');
   });
 });

@@ -18,8 +18,15 @@ export async function getSupportedBiometrics(): Promise<SupportedBiometrics> {
   };
 }
 
-/** The system's default prompt; true only for a successful check. */
-export async function authenticate(): Promise<boolean> {
+/**
+ * How a check ended: passed, refused (cancelled or failed), or busy: another prompt of this app
+ * was still up, so the system answered "app_cancel" at once and the user was never asked.
+ */
+export type AuthOutcome = 'passed' | 'refused' | 'busy';
+
+/** The system's default prompt. A device PIN, pattern or password passes as well. */
+export async function authenticate(): Promise<AuthOutcome> {
   const result = await LocalAuthentication.authenticateAsync();
-  return result.success;
+  if (result.success) return 'passed';
+  return result.error === 'app_cancel' ? 'busy' : 'refused';
 }

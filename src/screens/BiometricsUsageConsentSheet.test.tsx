@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef } from 'react';
 import { AccessibilityInfo, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { backdrops, lastSheet } from '@test/mocks/bottomSheet';
-import { authenticateAsync } from '@test/mocks/localAuthentication';
+import {
+  answerPrompt,
+  authenticateAsync,
+  promptShown,
+  type PromptAnswer,
+} from '@test/mocks/localAuthentication';
 
 import { SECURE_STORAGE_KEYS, isConsideredSmallScreenHeight } from '@/config';
 import { changeLanguage } from '@/i18n';
@@ -43,7 +48,6 @@ async function openSheet() {
 
 beforeEach(async () => {
   resetHarness();
-  authenticateAsync.mockClear();
   await changeLanguage('en');
 });
 
@@ -114,22 +118,78 @@ describe('Biometric consent sheet', () => {
     expect(screen.queryByTestId('bottom-sheet-backdrop')).toBeNull();
   });
 
+  function pressCta() {
+    fireEvent.press(screen.getByRole('button', { name: 'Use biometric authentication' }));
+  }
+
+  // A device PIN, pattern or password in the system prompt is a success like a fingerprint.
   it.each`
-    outcome                                     | consent  | event
-    ${{ success: true }}                        | ${true}  | ${['Enable biometric', 'enable']}
-    ${{ success: false, error: 'user_cancel' }} | ${false} | ${['Disable biometric', 'disable']}
+    answer                | consent  | event
+    ${'biometric'}        | ${true}  | ${['Enable biometric', 'enable']}
+    ${'deviceCredential'} | ${true}  | ${['Enable biometric', 'enable']}
+    ${'user_cancel'}      | ${false} | ${['Disable biometric', 'disable']}
+    ${'lockout'}          | ${false} | ${['Disable biometric', 'disable']}
   `(
-    'the button after a check with $outcome.success stores $consent',
-    async ({ outcome, consent, event }) => {
-      authenticateAsync.mockResolvedValueOnce(outcome);
+    'the button after a prompt answered with $answer stores $consent',
+    async ({
+      answer,
+      consent,
+      event,
+    }: {
+      answer: PromptAnswer;
+      consent: boolean;
+      event: string[];
+    }) => {
       await openSheet();
-      fireEvent.press(screen.getByRole('button', { name: 'Use biometric authentication' }));
-      await waitFor(() => expect(lastSheet().index).toBe(-1));
+      pressCta();
+      await waitFor(() => expect(promptShown()).toBe(true));
       expect(authenticateAsync).toHaveBeenCalledWith();
+      expect(updateBiometricConsent).not.toHaveBeenCalled();
+      await act(async () => answerPrompt(answer));
+      await waitFor(() => expect(lastSheet().index).toBe(-1));
       expect(updateBiometricConsent.mock.calls).toEqual([[consent]]);
       expect(trackedEvents()).toEqual([['Biometric pop-up', 'Show'], event]);
     },
   );
+
+  it('takes a second tap while the prompt is up for nothing, and waits for its answer', async () => {
+    await openSheet();
+    pressCta();
+    await waitFor(() => expect(promptShown()).toBe(true));
+    pressCta();
+    await act(async () => undefined);
+    // On a phone a second call gets "app_cancel" at once: that is no answer of the user.
+    expect(updateBiometricConsent).not.toHaveBeenCalled();
+    expect(trackedEvents()).toEqual([['Biometric pop-up', 'Show']]);
+    expect(lastSheet().index).toBe(0);
+    expect(promptShown()).toBe(true);
+
+    await act(async () => answerPrompt('biometric'));
+    await waitFor(() => expect(lastSheet().index).toBe(-1));
+    expect(updateBiometricConsent.mock.calls).toEqual([[true]]);
+    expect(trackedEvents()).toEqual([
+      ['Biometric pop-up', 'Show'],
+      ['Enable biometric', 'enable'],
+    ]);
+  });
+
+  it('reads "app_cancel" as no answer when a prompt of elsewhere in the app is up', async () => {
+    await openSheet();
+    const other = authenticateAsync();
+    pressCta();
+    await act(async () => undefined);
+    expect(authenticateAsync).toHaveBeenCalledTimes(2);
+    expect(updateBiometricConsent).not.toHaveBeenCalled();
+    expect(lastSheet().index).toBe(0);
+    await act(async () => answerPrompt('user_cancel'));
+    await expect(other).resolves.toEqual({ success: false, error: 'user_cancel' });
+    expect(updateBiometricConsent).not.toHaveBeenCalled();
+    // The sheet's button still asks.
+    pressCta();
+    await waitFor(() => expect(promptShown()).toBe(true));
+    await act(async () => answerPrompt('biometric'));
+    await waitFor(() => expect(updateBiometricConsent.mock.calls).toEqual([[true]]));
+  });
 
   it('opens as a dialog named by its title, where the screen reader starts, and leaves on back', async () => {
     const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');

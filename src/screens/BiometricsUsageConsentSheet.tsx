@@ -13,7 +13,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { TrackingEvents, useTracking } from '@/analytics';
 import { isConsideredSmallScreenHeight } from '@/config';
 import { translate, useCurrentLanguage } from '@/i18n';
-import { authenticate } from '@/platform/biometrics';
+import { authenticate, type AuthOutcome } from '@/platform/biometrics';
 import { DialogFocus } from '@/platform/DialogFocus';
 import { FocusScrollGuard } from '@/platform/FocusScrollGuard';
 import { useBiometrics } from '@/state';
@@ -111,13 +111,22 @@ export const BiometricsUsageConsentSheet = forwardRef<
     trackEvent(TrackingEvents.biometricConsent.disable);
   }, [storeConsent, onClose, trackEvent]);
 
+  // One prompt at a time: a second call while it is up is answered "app_cancel" at once, and the
+  // first prompt stays up. Only the user's answer to the prompt counts.
+  const checking = useRef(false);
   const handleCtaPress = useCallback(async () => {
-    let success = false;
+    if (checking.current) return;
+    checking.current = true;
+    let outcome: AuthOutcome = 'refused';
     try {
-      success = await authenticate();
+      outcome = await authenticate();
     } catch (error) {
       console.error('Biometric check failed', error);
+    } finally {
+      checking.current = false;
     }
+    if (outcome === 'busy') return;
+    const success = outcome === 'passed';
     storeConsent(success);
     trackEvent(
       success ? TrackingEvents.biometricConsent.enable : TrackingEvents.biometricConsent.disable,

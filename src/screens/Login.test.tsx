@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { StatusBar } from 'react-native';
-import { authenticateAsync } from '@test/mocks/localAuthentication';
+import { answerPrompt, authenticateAsync, promptShown } from '@test/mocks/localAuthentication';
 
 import { SECURE_STORAGE_KEYS } from '@/config';
 import { changeLanguage } from '@/i18n';
@@ -59,8 +59,6 @@ function expectDashboardSignIn(email: string, password: string) {
 
 beforeEach(async () => {
   resetHarness();
-  authenticateAsync.mockClear();
-  authenticateAsync.mockResolvedValue({ success: false, error: 'user_cancel' });
   await changeLanguage('en');
 });
 
@@ -170,19 +168,17 @@ describe('Login screen', () => {
 
   it('prompts for the fingerprint on entering, tracking before the prompt, and logs in', async () => {
     await storeCredentials('ada@tov.de', 'stored-secret');
-    let eventsAtPrompt: [string, string][] = [];
-    authenticateAsync.mockImplementation(async () => {
-      eventsAtPrompt = trackedEvents();
-      return { success: true };
-    });
     setHarness({ biometrics: FINGERPRINT_READY });
 
     renderApp('/signin');
 
+    await waitFor(() => expect(promptShown()).toBe(true));
+    expect(trackedEvents()).toEqual([['TouchId Authentication', 'Handled']]);
+    expect(currentPathname()).toBe('/signin');
+    await act(async () => answerPrompt('biometric'));
     await waitFor(() => expect(currentPathname()).toBe('/dashboard'));
     expect(authenticateAsync).toHaveBeenCalledTimes(1);
     expect(authenticateAsync).toHaveBeenCalledWith();
-    expect(eventsAtPrompt).toEqual([['TouchId Authentication', 'Handled']]);
     expectDashboardSignIn('ada@tov.de', 'stored-secret');
   });
 
@@ -202,7 +198,9 @@ describe('Login screen', () => {
     await storeCredentials('ada@tov.de', 'stored-secret');
     setHarness({ biometrics: FINGERPRINT_READY });
     renderApp('/signin');
-    await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(promptShown()).toBe(true));
+    await act(async () => answerPrompt('user_cancel'));
+    expect(authenticateAsync).toHaveBeenCalledTimes(1);
     expect(trackedEvents()).toEqual([['TouchId Authentication', 'Handled']]);
     expect(currentPathname()).toBe('/signin');
     expect(screen.queryByText('Please enter a valid email address')).toBeNull();
@@ -216,6 +214,18 @@ describe('Login screen', () => {
     fireEvent.press(await screen.findByText('Use biometric authentication'));
     await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
     expect(trackedEvents()).toEqual([['TouchId Authentication', 'Handled']]);
+  });
+
+  it('takes a tap on the biometric button while the prompt is up for nothing', async () => {
+    await storeCredentials('ada@tov.de', 'stored-secret');
+    setHarness({ biometrics: { ...FINGERPRINT_READY, hasRecentlyLoggedOut: true } });
+    renderApp('/signin');
+    fireEvent.press(await screen.findByText('Use biometric authentication'));
+    await waitFor(() => expect(promptShown()).toBe(true));
+    fireEvent.press(screen.getByText('Use biometric authentication'));
+    await act(async () => answerPrompt('biometric'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['signin', 'dashboard']));
+    expect(authenticateAsync).toHaveBeenCalledTimes(1);
   });
 
   it('after a log-out does not prompt on coming back to an older log-in screen', async () => {
@@ -238,10 +248,11 @@ describe('Login screen', () => {
   });
 
   it('stays when the check succeeds but no credentials are stored', async () => {
-    authenticateAsync.mockResolvedValue({ success: true });
     setHarness({ biometrics: FINGERPRINT_READY });
     renderApp('/signin');
-    await waitFor(() => expect(authenticateAsync).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(promptShown()).toBe(true));
+    await act(async () => answerPrompt('biometric'));
+    expect(authenticateAsync).toHaveBeenCalledTimes(1);
     expect(currentPathname()).toBe('/signin');
   });
 });

@@ -77,7 +77,7 @@ export function Login() {
       // Sent before the system prompt, whatever its outcome.
       if (isFaceIdSupported) trackEvent(TrackingEvents.signIn.faceId);
       else if (isFallbackToTouchId) trackEvent(TrackingEvents.signIn.touchId);
-      if (!(await authenticate())) return;
+      if ((await authenticate()) !== 'passed') return;
       const email = await getAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL);
       const password = await getSecureStoreEntry(SECURE_STORAGE_KEYS.USER.PASSWORD);
       if (email === null || password === null) {
