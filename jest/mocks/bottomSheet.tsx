@@ -10,15 +10,23 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 //   the resting index, and `onChange` only when the move ends at an index other than that, so a
 //   close while the sheet is still opening reports neither (it started and ends at -1); `onClose`
 //   is called whenever a move to -1 ends.
+// - The sheet is laid out a frame after it mounts (its container's and handle's first layout);
+//   until then the library drops every move (`isLayoutCalculated` in BottomSheet.tsx:
+//   handleSnapToIndex, handleClose, handleExpand, handleCollapse; forceClose has no closed
+//   position yet). Once laid out it goes to its `index` prop, animated from -1 as on mount.
+// - An unmounted sheet leaves `sheets`; `resetBottomSheets` forgets every earlier one.
 // - The backdrop is the library's: mounted with the sheet, full-screen, and touchable from its
 //   first frame; only a frame later does its reaction to the sheet's position turn touches off
 //   while the sheet is closed.
 const official = jest.requireActual('@gorhom/bottom-sheet/mock');
 
 export const MOVE_MS = 40;
+/** One frame: the sheet's first layout, and the backdrop's reaction to the sheet's position. */
+export const FRAME_MS = 16;
 
 interface SheetProps {
   index?: number;
+  animateOnMount?: boolean;
   snapPoints?: (string | number)[];
   handleComponent?: unknown;
   backdropComponent?: (props: {
@@ -34,6 +42,8 @@ interface SheetProps {
 
 export interface SheetDouble {
   props: SheetProps;
+  /** Moves are dropped until this is true. */
+  laidOut: boolean;
   index: number;
   moving: { to: number } | null;
   snapToIndex: jest.Mock;
@@ -59,13 +69,16 @@ const ANIMATED = { value: -1, get: () => -1, set: () => undefined };
 export class BottomSheet extends Component<SheetProps, { drawn: number }> {
   double: SheetDouble;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private layoutTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: SheetProps) {
     super(props);
-    const index = props.index ?? 0;
+    // Animated on mount (the default), the sheet starts closed and moves to `index` once laid out.
+    const index = props.animateOnMount === false ? (props.index ?? 0) : -1;
     this.state = { drawn: index };
     this.double = {
       props,
+      laidOut: false,
       index,
       moving: null,
       snapToIndex: jest.fn((target: number) => this.move(target)),
@@ -74,8 +87,30 @@ export class BottomSheet extends Component<SheetProps, { drawn: number }> {
     sheets.push(this.double);
   }
 
+  // Mounted closed, or not animated on mount, the sheet counts as having done its mount move.
+  private didAnimateOnMount = this.props.animateOnMount === false || (this.props.index ?? 0) === -1;
+
+  componentDidMount() {
+    this.layoutTimer = setTimeout(() => {
+      this.double.laidOut = true;
+      if (this.didAnimateOnMount) return;
+      this.didAnimateOnMount = true;
+      // The mount move reads the `index` prop as it is at layout time.
+      this.move(this.props.index ?? 0);
+    }, FRAME_MS);
+  }
+
+  // A new `index` prop snaps there (the library's onIndexChange effect), dropped like any move
+  // before layout, and skipped while the mount move is still to come.
+  componentDidUpdate(previous: SheetProps) {
+    const index = this.props.index ?? 0;
+    if (index === (previous.index ?? 0) || !this.didAnimateOnMount) return;
+    this.move(index);
+  }
+
   private move(target: number) {
     const sheet = this.double;
+    if (!sheet.laidOut) return;
     if (sheet.moving ? sheet.moving.to === target : sheet.index === target) return;
     clearTimeout(this.timer);
     if (target !== sheet.index) this.props.onAnimate?.(sheet.index, target);
@@ -93,6 +128,9 @@ export class BottomSheet extends Component<SheetProps, { drawn: number }> {
 
   componentWillUnmount() {
     clearTimeout(this.timer);
+    clearTimeout(this.layoutTimer);
+    const at = sheets.indexOf(this.double);
+    if (at >= 0) sheets.splice(at, 1);
   }
 
   snapToIndex(index: number) {
@@ -103,8 +141,12 @@ export class BottomSheet extends Component<SheetProps, { drawn: number }> {
     this.double.close();
   }
 
-  expand() {}
-  collapse() {}
+  expand() {
+    this.double.snapToIndex((this.props.snapPoints?.length ?? 1) - 1);
+  }
+  collapse() {
+    this.double.snapToIndex(0);
+  }
   forceClose() {
     this.double.close();
   }
@@ -134,8 +176,6 @@ interface BackdropProps {
 }
 
 export const backdrops: BackdropProps[] = [];
-
-const FRAME_MS = 16;
 
 export function BottomSheetBackdrop(props: BackdropProps) {
   const sheet = useContext(SheetContext);

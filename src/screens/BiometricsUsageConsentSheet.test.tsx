@@ -35,8 +35,15 @@ function renderSheet() {
   return sheet;
 }
 
-async function openSheet() {
+/** The sheet with its first layout done: the library drops a move asked for before it. */
+async function renderLaidOutSheet() {
   const sheet = renderSheet();
+  await waitFor(() => expect(lastSheet().laidOut).toBe(true));
+  return sheet;
+}
+
+async function openSheet() {
+  const sheet = await renderLaidOutSheet();
   await screen.findByText(
     'Biometric authentication enables secure and fast access to your account',
     { includeHiddenElements: true },
@@ -107,7 +114,7 @@ describe('Biometric consent sheet', () => {
     ${'close icon'} | ${() => fireEvent.press(screen.getByTestId('biometric-consent-close'))}
     ${'backdrop'}   | ${() => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))}
   `('closed by the $how while it still opens, it leaves no backdrop behind', async ({ press }) => {
-    const sheet = renderSheet();
+    const sheet = await renderLaidOutSheet();
     await screen.findAllByText('Use biometric authentication', { includeHiddenElements: true });
     act(() => sheet.current?.snapToIndex(0));
     expect(lastSheet().moving).toEqual({ to: 0 });
@@ -233,7 +240,7 @@ describe('Biometric consent sheet', () => {
   `('is offered after sign-in with stored consent $stored: $opens', async ({ stored, opens }) => {
     if (stored !== undefined)
       await saveAsyncStorageEntry(SECURE_STORAGE_KEYS.BIOMETRIC_CONSENT, stored);
-    const sheet = renderSheet();
+    const sheet = await renderLaidOutSheet();
     await act(() => showBiometricConsentPrompt(sheet.current));
     expect(lastSheet().moving).toEqual(opens ? { to: 0 } : null);
   });

@@ -72,6 +72,7 @@ describe('the consent sheet fetched apart in a browser', () => {
     const { slot, settle } = renderSlot();
     await settle('arrives');
     await screen.findByText(TEXT, { includeHiddenElements: true });
+    await waitFor(() => expect(lastSheet().laidOut).toBe(true));
     act(() => slot.current?.snapToIndex(0));
     await waitFor(() => expect(lastSheet().index).toBe(0));
     act(() => slot.current?.close());
