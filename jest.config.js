@@ -6,6 +6,9 @@ const shared = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/jest/$1',
     '^expo-symbols(/.*)?$': '<rootDir>/jest/mocks/leftOutOfAndroid.js',
+    // The library as Metro resolves it for a phone (its "react-native" field): its TypeScript
+    // sources, WebView.android.tsx among them. Only its native side is replaced (jest/android-webview).
+    '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
   },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-webview|@gorhom/.*|react-native-onesignal|i18next|react-i18next|standard-navigation))',

@@ -18,7 +18,7 @@ import {
   hasHardwareAsync,
   supportedAuthenticationTypesAsync,
 } from '@test/mocks/localAuthentication';
-import { lastWebView, webViews } from '@test/mocks/webview';
+import { lastWebView, postFromPage, webViews } from '@test/mocks/webview';
 
 import { createCommitCounter } from './lib/commitCounter';
 import { createRecorder } from './lib/record';
@@ -199,12 +199,11 @@ describe('render figures', () => {
     expect(lastWebView().props.source?.uri).toContain(WEB_APP);
     dashboard.mark();
     act(() => {
-      lastWebView().props.onMessage?.({
-        nativeEvent: {
-          data: JSON.stringify({ data: { type: 'LOG', message: 'hi' } }),
-          url: WEB_APP,
-        },
-      });
+      postFromPage(
+        lastWebView(),
+        JSON.stringify({ data: { type: 'LOG', message: 'hi' } }),
+        WEB_APP,
+      );
     });
     await settle(() => app.count);
     figures.set('dashboardCommitsOnLogMessage', dashboard.sinceMark());

@@ -15,7 +15,12 @@ import { sheets } from '@test/mocks/bottomSheet';
 import { emitLink, setLaunchLink } from '@test/mocks/expoLinking';
 import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
-import { emitRenderProcessGone, webViews, type WebViewDoubleProps } from '@test/mocks/webview';
+import {
+  emitRenderProcessGone,
+  postFromPage,
+  webViews,
+  type WebViewDoubleProps,
+} from '@test/mocks/webview';
 import { openPage } from '@test/pages/pageContext';
 import { startUpAnswers } from '@test/startUpAnswers';
 
@@ -75,9 +80,7 @@ async function settle() {
 
 function post(data: unknown) {
   const view = webViews[webViews.length - 1];
-  act(() =>
-    view?.props.onMessage?.({ nativeEvent: { data: JSON.stringify({ data }), url: WEB_APP } }),
-  );
+  if (view) act(() => postFromPage(view, JSON.stringify({ data }), WEB_APP));
 }
 
 function linkPage(model: Model): string {

@@ -5,6 +5,7 @@ import {
   emitCompletedLoad,
   emitRenderProcessGone,
   lastWebView,
+  libraryProps,
   webViewCookies,
   webViews,
 } from '@test/mocks/webview';
@@ -50,8 +51,10 @@ describe('Forgot-password screen', () => {
       'https://app.tovalin.example/requestpassword?lang=de&useDefaultOrvane=false',
     );
     expect(props.incognito).toBe(true);
-    expect(props.originWhitelist).toEqual(['*']);
-    expect(props.startInLoadingState).toBe(true);
+    expect(libraryProps('forgot-password-web-view')).toMatchObject({
+      originWhitelist: ['*'],
+      startInLoadingState: true,
+    });
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
   });

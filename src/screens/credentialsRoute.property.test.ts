@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { ROUTES } from '@/config';
 import { takeHandedOffCredentials } from '@/webhost/credentialHandoff';
 import { openURL } from '@test/mocks/expoLinking';
-import { resetWebViews, webViews } from '@test/mocks/webview';
+import { resetWebViews, webViews, type WebViewInstance } from '@test/mocks/webview';
 import { SENTINEL_PASSWORD, SENTINEL_TOKEN } from '@test/secrets';
 import { scanRecordedSecrets, takeSecretFindings } from '@test/secretHygiene';
 
@@ -82,15 +82,11 @@ describe('the secret check itself', () => {
   });
 
   it('notices a web view address and an opened address that carry a secret', async () => {
-    webViews.push({
+    // Only the address is read: a recorded view with nothing else.
+    const recorded = {
       props: { source: { uri: `https://app.tovalin.example/?t=${SENTINEL_TOKEN}` } },
-      dead: false,
-      defaultErrorShown: false,
-      commits: [],
-      goBack: jest.fn(),
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-    });
+    };
+    webViews.push(recorded as unknown as WebViewInstance);
     await openURL(`https://evil.test/?p=${encodeURIComponent(SENTINEL_PASSWORD)}`);
     expect(scanRecordedSecrets().sort()).toEqual(['a web view address', 'an opened address']);
     resetWebViews();

@@ -7,7 +7,9 @@ import {
   emitCompletedLoad,
   emitFailedLoad,
   emitHttpError,
+  emitRenderProcessGone,
   lastWebView,
+  postFromPage,
   webViews,
 } from '@test/mocks/webview';
 
@@ -45,11 +47,7 @@ describe('AppWebView', () => {
         onMessage={() => order.push('caller')}
       />,
     );
-    act(() =>
-      lastWebView().props.onMessage?.({
-        nativeEvent: { data: LOG_TEXT, url: 'https://app.tovalin.example' },
-      }),
-    );
+    act(() => postFromPage(lastWebView(), LOG_TEXT, 'https://app.tovalin.example'));
     expect(order).toEqual(['caller', 'logged']);
   });
 
@@ -60,11 +58,7 @@ describe('AppWebView', () => {
       <AppWebView onGiveUp={giveUp} source={{ uri: 'https://app.tovalin.example/' }} {...props} />,
     );
     expect(lastWebView().props.webviewDebuggingEnabled).toBe(false);
-    act(() =>
-      lastWebView().props.onMessage?.({
-        nativeEvent: { data: LOG_TEXT, url: 'http://localhost:4100' },
-      }),
-    );
+    act(() => postFromPage(lastWebView(), LOG_TEXT, 'http://localhost:4100'));
     expect(info).toHaveBeenCalledWith('FROM WEBVIEW', 'hi');
   });
 
@@ -82,7 +76,7 @@ describe('AppWebView', () => {
           onMessage={onMessage}
         />,
       );
-      act(() => lastWebView().props.onMessage?.({ nativeEvent: { data: LOG_TEXT, url: origin } }));
+      act(() => postFromPage(lastWebView(), LOG_TEXT, origin));
       expect(onMessage).not.toHaveBeenCalled();
       expect(info).not.toHaveBeenCalled();
       expect(warn).toHaveBeenCalledTimes(1);
@@ -130,8 +124,9 @@ describe('AppWebView when the page cannot be shown', () => {
     renderView();
     const view = lastWebView();
     act(() => emitFailedLoad(view));
-    expect(view.defaultErrorShown).toBe(false);
     expect(await screen.findByText('This page could not be opened')).toBeOnTheScreen();
+    // Not the library's own English error view.
+    expect(screen.queryByText('Error loading page')).toBeNull();
     expect(
       screen.getByText('The server could not be reached. Please try again in a moment.'),
     ).toBeOnTheScreen();
@@ -177,7 +172,7 @@ describe('AppWebView when the page cannot be shown', () => {
     const crashed = lastWebView();
     act(() => emitFailedLoad(crashed));
     act(() => {
-      crashed.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } });
+      emitRenderProcessGone(crashed);
       ref.current?.reload();
     });
     expect(crashed.reload).not.toHaveBeenCalled();

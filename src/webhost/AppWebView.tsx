@@ -112,7 +112,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         onMessage={handleMessage}
         webviewDebuggingEnabled={false}
         onLoadStart={(event: WebViewNavigationEvent) => {
-          failure.onLoadStart();
+          failure.onLoadStart(event.nativeEvent.url);
           onLoadStart?.(event);
         }}
         onLoad={(event: WebViewNavigationEvent) => {
@@ -121,14 +121,13 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         }}
         onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
           recovery.onLoadEnd();
-          failure.onLoadEnd();
           onLoadEnd?.(event);
         }}
         onError={(event: WebViewErrorEvent) => {
           // The app's own message, not the library's unstyled English one.
           event.preventDefault();
           recovery.onError();
-          failure.onError();
+          failure.onError(event.nativeEvent.url);
           onError?.(event);
         }}
         onHttpError={(event: WebViewHttpErrorEvent) => {

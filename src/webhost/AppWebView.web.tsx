@@ -130,7 +130,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       target.src = uri;
       loadsSinceSource.current = 0;
       probe.current = probeAddress(uri);
-      failure.current?.onLoadStart();
+      failure.current?.onLoadStart(uri);
       latest.current.onLoadStart?.(
         syntheticEvent({ ...nativeEvent(uri, true), navigationType: 'other' as const }),
       );
@@ -147,7 +147,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
       loadsSinceSource.current = 0;
       if (!uri) return;
       probe.current = probeAddress(uri);
-      failure.current.onLoadStart();
+      failure.current.onLoadStart(uri);
       latest.current.onLoadStart?.(
         syntheticEvent({ ...nativeEvent(uri, true), navigationType: 'other' as const }),
       );
@@ -239,7 +239,6 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           current.onHttpError?.(httpError);
         }
         current.onLoad?.(event);
-        problems.onLoadEnd();
         current.onLoadEnd?.(event);
         if (outcome && !outcome.reachable) {
           // As on Android: the finish first, then the error and a second finish.
@@ -248,9 +247,14 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
             code: -2,
             description: 'The address cannot be reached',
           });
-          problems.onError();
+          problems.onError(uri);
           current.onError?.(error);
           current.onLoadEnd?.(error);
+          // As on Android: the error page then commits, a start with nothing after it.
+          problems.onLoadStart(uri);
+          current.onLoadStart?.(
+            syntheticEvent({ ...nativeEvent(uri, false), navigationType: 'other' as const }),
+          );
           return;
         }
         if (address) {

@@ -6,7 +6,7 @@ import { failForKey, restoreStoreDoubles } from '@test/failForKey';
 import { snapshotStores } from '@test/faults/failingStores';
 import { plainStoreMock } from '@test/mocks/asyncStorage';
 import { deleteItemAsync, getItemAsync } from '@test/mocks/secureStore';
-import { lastWebView, webViews } from '@test/mocks/webview';
+import { lastWebView, postFromPage, webViews } from '@test/mocks/webview';
 import { openPage } from '@test/pages/pageContext';
 import { SENTINEL_PASSWORD, SENTINEL_TOKEN } from '@test/secrets';
 
@@ -34,9 +34,7 @@ function zendraSeenBy(hostname: string): unknown {
 
 function post(data: unknown) {
   act(() => {
-    lastWebView().props.onMessage?.({
-      nativeEvent: { data: JSON.stringify({ data }), url: 'https://app.tovalin.example' },
-    });
+    postFromPage(lastWebView(), JSON.stringify({ data }), 'https://app.tovalin.example');
   });
 }
 

@@ -12,9 +12,13 @@ import { secureData } from '@test/mocks/secureStore';
 import {
   emitCompletedLoad,
   emitFailedLoad,
+  emitHistoryStep,
   emitHttpError,
   emitRenderProcessGone,
   lastWebView,
+  libraryProps,
+  postFromPage,
+  requestNavigation,
   webViews,
   type WebViewInstance,
 } from '@test/mocks/webview';
@@ -64,23 +68,13 @@ async function waitForAddress(address: string) {
   await waitFor(() => expect(shownAddress()).toBe(address));
 }
 
-function navigate(url: string, state: { canGoBack?: boolean; canGoForward?: boolean } = {}) {
-  act(() => {
-    lastWebView().props.onNavigationStateChange?.({
-      url,
-      loading: false,
-      canGoBack: state.canGoBack ?? true,
-      canGoForward: state.canGoForward ?? false,
-    });
-  });
+/** The page on display loads `url` (a navigation it started or the app's own load). */
+function navigate(url: string) {
+  act(() => emitCompletedLoad(lastWebView(), url));
 }
 
 function post(data: unknown, origin = 'https://app.tovalin.example') {
-  act(() => {
-    lastWebView().props.onMessage?.({
-      nativeEvent: { data: JSON.stringify({ data }), url: origin },
-    });
-  });
+  act(() => postFromPage(lastWebView(), JSON.stringify({ data }), origin));
 }
 
 function crash() {
@@ -144,10 +138,12 @@ describe('Dashboard start step', () => {
     expect(webView.props).toMatchObject({
       incognito: true,
       webviewDebuggingEnabled: false,
-      startInLoadingState: true,
       showsVerticalScrollIndicator: false,
       showsHorizontalScrollIndicator: false,
+    });
+    expect(libraryProps('dashboard-web-view')).toMatchObject({
       originWhitelist: ['*'],
+      startInLoadingState: true,
     });
     // The credentials never become part of an address.
     expect(app.getPathname()).toBe('/dashboard');
@@ -291,7 +287,7 @@ describe('Dashboard navigation', () => {
       color: '#FFFFFF',
     });
     const url = 'https://north.zendra.example/home';
-    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(true);
+    expect(requestNavigation(lastWebView(), url)).toBe(true);
     // The filter cannot tell the page from a frame: only the page's own report moves the app.
     expect(harness.selectedKey()).toBe(TOVALIN);
     navigate(url);
@@ -311,7 +307,7 @@ describe('Dashboard navigation', () => {
       'https://app.tovalin.example/articles',
       'https://secure.livechat.example/c',
     ]) {
-      expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(true);
+      expect(requestNavigation(lastWebView(), url)).toBe(true);
       navigate(url);
     }
     expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
@@ -321,10 +317,10 @@ describe('Dashboard navigation', () => {
   it('hands an outside address to the system and stays', async () => {
     await openSignedIn();
     const request = { url: 'https://maps.example.org/place?q=1' };
-    expect(lastWebView().props.onShouldStartLoadWithRequest?.(request)).toBe(false);
+    expect(requestNavigation(lastWebView(), request.url)).toBe(false);
     expect(openURL).toHaveBeenCalledWith('https://maps.example.org/place?q=1');
     openURL.mockRejectedValueOnce(new Error('No app for tel:'));
-    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url: 'tel:+4912345' })).toBe(false);
+    expect(requestNavigation(lastWebView(), 'tel:+4912345')).toBe(false);
     await waitFor(() => expect(errorLog).toHaveBeenCalled());
     expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
   });
@@ -343,7 +339,7 @@ describe('Dashboard navigation', () => {
   ])('decides %s: loads %p, goes to the system %p', async (url, loads, opened) => {
     await openSignedIn();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(loads);
+    expect(requestNavigation(lastWebView(), url)).toBe(loads);
     expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
     expect(warn).toHaveBeenCalledTimes(!loads && !opened ? 1 : 0);
     expect(harness.selectedKey()).toBe(TOVALIN);
@@ -352,19 +348,24 @@ describe('Dashboard navigation', () => {
   it('never moves into an Orvane whose label an outside domain carries', async () => {
     await openSignedIn();
     const url = 'https://north.pharmacy-advice.example/advice';
-    expect(lastWebView().props.onShouldStartLoadWithRequest?.({ url })).toBe(true);
+    expect(requestNavigation(lastWebView(), url)).toBe(true);
     navigate(url);
     expect(harness.selectedKey()).toBe(TOVALIN);
     expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
   });
 
-  it('opens the native log-in screen when the web app goes back to its log-in page', async () => {
+  it('opens the native log-in screen once when the web app goes back to its log-in page', async () => {
     await openSignedIn();
-    navigate('https://app.tovalin.example/mobilesignin', { canGoForward: false });
+    const push = jest.spyOn(router, 'push');
+    navigate('https://app.tovalin.example/mobilesignin');
+    navigate('https://app.tovalin.example/home');
     await settle();
     expect(app.getPathname()).toBe('/dashboard');
-    navigate('https://app.tovalin.example/mobilesignin', { canGoForward: true });
+    // Android reports the step back twice: at its start and at its finish.
+    act(() => emitHistoryStep(lastWebView(), -1));
     await waitFor(() => expect(app.getPathname()).toBe('/signin'));
+    await settle();
+    expect(push.mock.calls.filter(([path]) => path === '/signin')).toHaveLength(1);
   });
 
   it('turns the back button into a step back in the web app, while in front', async () => {

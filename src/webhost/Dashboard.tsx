@@ -166,7 +166,13 @@ export function Dashboard() {
     if (sameLinkAgain > 0) openAgain();
   }, [sameLinkAgain]);
 
+  // The library reports each load twice, at its start and at its finish, with the same state:
+  // only a state that differs from the last one of this web view is a move of the page.
+  const lastReport = useRef('');
   const onNavigationStateChange = (state: WebViewNavigation) => {
+    const report = JSON.stringify([replacements, state.url, state.canGoBack, state.canGoForward]);
+    if (report === lastReport.current) return;
+    lastReport.current = report;
     shownUrl.current = state.url;
     followOrvane(state.url);
     setVerificationPath(pathOf(state.url));

@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { changeLanguage } from '@/i18n';
-import { lastWebView } from '@test/mocks/webview';
+import { lastWebView, libraryProps, postFromPage } from '@test/mocks/webview';
 
 import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
@@ -45,25 +45,21 @@ describe('secondary web view', () => {
     expect(props).toMatchObject({
       cacheEnabled: false,
       saveFormDataDisabled: true,
+      webviewDebuggingEnabled: false,
+    });
+    expect(libraryProps('secondary-web-view')).toMatchObject({
       originWhitelist: ['*'],
       startInLoadingState: true,
-      webviewDebuggingEnabled: false,
     });
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
-    expect(props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(libraryProps('secondary-web-view').onShouldStartLoadWithRequest).toBeUndefined();
     // Not private: creating a private view would clear the cookies of the Dashboard below.
     expect(props.incognito).toBeFalsy();
-    act(() =>
-      props.onMessage?.({
-        nativeEvent: {
-          data: JSON.stringify({
-            data: { type: 'LOG', message: { logType: 'warn', data: ['x'] } },
-          }),
-          url: 'http://localhost:4100',
-        },
-      }),
-    );
+    const text = JSON.stringify({
+      data: { type: 'LOG', message: { logType: 'warn', data: ['x'] } },
+    });
+    act(() => postFromPage(lastWebView(), text, 'http://localhost:4100'));
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -8,7 +8,13 @@ import type { AsyncCommand } from 'fast-check';
 
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
-import { lastWebView, type WebViewDoubleProps, type WebViewInstance } from '@test/mocks/webview';
+import {
+  emitCompletedLoad,
+  lastWebView,
+  postFromPage,
+  type WebViewDoubleProps,
+  type WebViewInstance,
+} from '@test/mocks/webview';
 import { openPage } from '@test/pages/pageContext';
 
 import { handOffCredentials } from './credentialHandoff';
@@ -65,12 +71,11 @@ class DeleteAccount implements AsyncCommand<Model, Real> {
   check = (model: Readonly<Model>) => model.signedOutFrom === null;
   async run(model: Model, real: Real) {
     act(() =>
-      real.view.props.onMessage?.({
-        nativeEvent: {
-          data: JSON.stringify({ data: { type: 'DELETE_ACCOUNT' } }),
-          url: 'https://app.tovalin.example',
-        },
-      }),
+      postFromPage(
+        real.view,
+        JSON.stringify({ data: { type: 'DELETE_ACCOUNT' } }),
+        'https://app.tovalin.example',
+      ),
     );
     // The commit that this message itself caused is the first that must go without.
     model.signedOutFrom = real.view.commits.length - 1;
@@ -89,14 +94,7 @@ class NewConfiguration implements AsyncCommand<Model, Real> {
 class MoveToOtherOrvane implements AsyncCommand<Model, Real> {
   check = () => true;
   async run(_model: Model, real: Real) {
-    act(() =>
-      real.view.props.onNavigationStateChange?.({
-        url: 'https://cardio.zendra.example/home',
-        loading: false,
-        canGoBack: true,
-        canGoForward: false,
-      }),
-    );
+    act(() => emitCompletedLoad(real.view, 'https://cardio.zendra.example/home'));
   }
   toString = () => 'move to cardio';
 }

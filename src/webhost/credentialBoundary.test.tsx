@@ -6,7 +6,14 @@ import { act, waitFor } from 'expo-router/testing-library';
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { openURL } from '@test/mocks/expoLinking';
-import { lastWebView, webViews, type WebViewDoubleProps } from '@test/mocks/webview';
+import {
+  lastWebView,
+  navigate,
+  postFromPage,
+  requestNavigation,
+  webViews,
+  type WebViewDoubleProps,
+} from '@test/mocks/webview';
 import { loadWithBuildRecord } from '@test/loadWithBuildRecord';
 import { HOSTILE_PAGE_SCRIPT, openPage } from '@test/pages/pageContext';
 
@@ -54,9 +61,7 @@ async function signedInDashboard() {
 
 function post(data: unknown, origin = 'https://app.tovalin.example') {
   act(() => {
-    lastWebView().props.onMessage?.({
-      nativeEvent: { data: JSON.stringify({ data }), url: origin },
-    });
+    postFromPage(lastWebView(), JSON.stringify({ data }), origin);
   });
 }
 
@@ -120,13 +125,7 @@ const FINDINGS: Finding[] = [
       const view = await signedInDashboard();
       const url = 'https://cardio.pharmacy-advice.example/advice';
       act(() => {
-        view.props.onShouldStartLoadWithRequest?.({ url });
-        view.props.onNavigationStateChange?.({
-          url,
-          loading: false,
-          canGoBack: true,
-          canGoForward: false,
-        });
+        navigate(view, url);
       });
       expect(harness.selectedKey()).toBe(TOVALIN);
       expect(view.props.source?.uri).toBe(ENTRY);
@@ -138,7 +137,7 @@ const FINDINGS: Finding[] = [
       const view = await signedInDashboard();
       jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const url = 'intent://pay/#Intent;scheme=wallet;package=com.example;end';
-      expect(view.props.onShouldStartLoadWithRequest?.({ url })).toBe(false);
+      expect(requestNavigation(view, url)).toBe(false);
       expect(openURL).not.toHaveBeenCalled();
     },
   ],

@@ -10,9 +10,8 @@ export type LoadProblem = null | 'offline' | 'unreachable' | 'serverError';
 
 export interface LoadFailure {
   problem: LoadProblem;
-  onLoadStart(): void;
-  onLoadEnd(): void;
-  onError(): void;
+  onLoadStart(url: string): void;
+  onError(url: string): void;
   onHttpError(event: WebViewHttpErrorEvent): void;
   /** A new web view: nothing of the old page's trouble is left. */
   reset(): void;
@@ -23,13 +22,18 @@ export interface LoadFailure {
  * page (it is the library's or the browser's error page); a server error answer keeps the page
  * the server sent, which may be the web app's own maintenance page. A failed page loads again by
  * itself when the network comes back.
+ *
+ * On Android a load start is a commit of the main frame: a failed load reports its error first
+ * and then commits its error page, and a server error reports its status with the answer,
+ * before its page commits. Changes within the document (pushState, hash) also report a start,
+ * with nothing after it.
  */
 export function useLoadFailure(reload: () => void): LoadFailure {
   const { isInternetReachable } = useNetInfo();
   const [state, setState] = useState<null | 'failed' | 'serverError'>(null);
-  // Android reports a server error's status with the answer, before its page starts.
-  const serverErrorAhead = useRef(false);
-  const loading = useRef(false);
+  // The address whose error page commits next, and the one whose server error page does.
+  const errorPageAhead = useRef<string | null>(null);
+  const serverErrorAhead = useRef<string | null>(null);
 
   const failed = state === 'failed';
   const wasReachable = useRef(isInternetReachable);
@@ -50,29 +54,33 @@ export function useLoadFailure(reload: () => void): LoadFailure {
   let problem: LoadProblem = state === 'serverError' ? 'serverError' : null;
   if (failed) problem = isInternetReachable === false ? 'offline' : 'unreachable';
 
-  const onLoadStart = useCallback(() => {
-    loading.current = true;
+  const onLoadStart = useCallback((url: string) => {
+    const errorPage = errorPageAhead.current;
+    errorPageAhead.current = null;
+    // The failed load's own error page: the failure stands.
+    if (errorPage === url) return;
     lostDuringLoad.current = wasReachable.current === false;
-    setState(serverErrorAhead.current ? 'serverError' : null);
-    serverErrorAhead.current = false;
+    const serverError = serverErrorAhead.current === url;
+    serverErrorAhead.current = null;
+    setState(serverError ? 'serverError' : null);
   }, []);
-  const onLoadEnd = useCallback(() => {
-    loading.current = false;
+  const onError = useCallback((url: string) => {
+    errorPageAhead.current = url;
+    serverErrorAhead.current = null;
+    setState('failed');
   }, []);
-  const onError = useCallback(() => setState('failed'), []);
   const onHttpError = useCallback((event: WebViewHttpErrorEvent) => {
     if (event.nativeEvent.statusCode < SERVER_ERROR) return;
-    if (loading.current) setState('serverError');
-    else serverErrorAhead.current = true;
+    serverErrorAhead.current = event.nativeEvent.url;
   }, []);
   const reset = useCallback(() => {
-    serverErrorAhead.current = false;
-    loading.current = false;
+    errorPageAhead.current = null;
+    serverErrorAhead.current = null;
     setState(null);
   }, []);
 
   return useMemo(
-    () => ({ problem, onLoadStart, onLoadEnd, onError, onHttpError, reset }),
-    [problem, onLoadStart, onLoadEnd, onError, onHttpError, reset],
+    () => ({ problem, onLoadStart, onError, onHttpError, reset }),
+    [problem, onLoadStart, onError, onHttpError, reset],
   );
 }
