@@ -8,9 +8,11 @@ import {
   emitFailedLoad,
   emitHttpError,
   emitRenderProcessGone,
+  emitSameDocumentChange,
   lastWebView,
   postFromPage,
   webViews,
+  type WebViewInstance,
 } from '@test/mocks/webview';
 
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
@@ -164,6 +166,25 @@ describe('AppWebView when the page cannot be shown', () => {
     expect(view.reload).toHaveBeenCalledTimes(1);
     act(() => emitCompletedLoad(view));
     expect(screen.queryByTestId('page-server-error')).toBeNull();
+  });
+
+  // A route change of the web app reports a load start with no finish after it.
+  it.each([
+    [
+      'after a route change inside the web app',
+      (view: WebViewInstance) => {
+        emitCompletedLoad(view, PAGE.uri);
+        emitSameDocumentChange(view, `${PAGE.uri}#/settings`);
+      },
+    ],
+    ['after a failed load', (view: WebViewInstance) => emitFailedLoad(view, PAGE.uri)],
+  ])('gives the next server error page its bar %s', (_when, before) => {
+    renderView();
+    const view = lastWebView();
+    act(() => before(view));
+    act(() => emitHttpError(view, 503, 'https://app.tovalin.example/maintenance'));
+    expect(screen.getByTestId('page-server-error')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-failure')).toBeNull();
   });
 
   it('asks nothing of a crashed view: "Try again" waits for the new one', () => {
