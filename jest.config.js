@@ -39,6 +39,7 @@ module.exports = {
         '<rootDir>/devstack/**/*.test.ts',
         '<rootDir>/bridge-client/*.test.ts',
         '<rootDir>/scripts/lib/*.test.ts',
+        '<rootDir>/jest/android-webview/*.test.ts?(x)',
       ],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.chromium\\.test\\.'],
     },

@@ -137,6 +137,31 @@ function sameSource(a: NativeSource | undefined, b: NativeSource | undefined): b
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
+// Until when the JavaScript thread is busy: what the native side sends it waits till then, in
+// order, while the native side goes on (a lock's wait then runs out).
+let busyUntil = 0;
+let queued: Promise<void> = Promise.resolve();
+
+/** The JavaScript thread is busy for `ms` from now (a long render, a slow handler). */
+export function holdJavaScriptThread(ms: number): void {
+  busyUntil = Date.now() + ms;
+}
+
+export function releaseJavaScriptThread(): void {
+  busyUntil = 0;
+}
+
+function toJavaScript(call: () => void): void {
+  const wait = busyUntil - Date.now();
+  if (wait <= 0) {
+    currentSetup().deliver(call);
+    return;
+  }
+  queued = queued
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, busyUntil - Date.now())))
+    .then(() => currentSetup().deliver(call));
+}
+
 let nextTag = 1;
 
 /** One native web view: its props, its Android client and the engine behind it. */
@@ -195,8 +220,10 @@ export class NativeWebView {
 
   private dispatch(name: NativeEventName, nativeEvent: NativeEventData): void {
     if (this.dropped) return;
-    const handler = this.props[name] as NativeHandler | undefined;
-    currentSetup().deliver(() => handler?.(syntheticEvent(nativeEvent)));
+    toJavaScript(() => {
+      const handler = this.props[name] as NativeHandler | undefined;
+      handler?.(syntheticEvent(nativeEvent));
+    });
   }
 
   private callMessagingModule(
@@ -204,7 +231,7 @@ export class NativeWebView {
     event: { nativeEvent: NativeEventData; messagingModuleName: string },
   ): void {
     if (this.dropped) return;
-    currentSetup().deliver(() => messagingModule()[method](event));
+    toJavaScript(() => messagingModule()[method](event));
   }
 }
 

@@ -283,6 +283,13 @@ export function requestNavigation(view: WebViewInstance, url: string): boolean {
   return !override;
 }
 
+/** The app's own load is redirected by the server to `target`: only the target is asked. */
+export function emitRedirectedLoad(view: WebViewInstance, target: string): boolean {
+  if (!requestNavigation(view, target)) return false;
+  emitCompletedLoad(view, target);
+  return true;
+}
+
 /** The page follows a link: asked, and loaded when allowed. Whether it loaded. */
 export function navigate(view: WebViewInstance, url: string): boolean {
   if (!requestNavigation(view, url)) return false;
