@@ -6,7 +6,7 @@ import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import { lastSheet } from '@test/mocks/bottomSheet';
-import { openURL } from '@test/mocks/expoLinking';
+import { openURL, setSchemeHandled } from '@test/mocks/expoLinking';
 import { emitNetInfo } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
 import {
@@ -319,10 +319,23 @@ describe('Dashboard navigation', () => {
     const request = { url: 'https://maps.example.org/place?q=1' };
     expect(requestNavigation(lastWebView(), request.url)).toBe(false);
     expect(openURL).toHaveBeenCalledWith('https://maps.example.org/place?q=1');
-    openURL.mockRejectedValueOnce(new Error('No app for tel:'));
+    // A tablet without a phone app: Android finds no activity for the address.
+    setSchemeHandled('tel', false);
     expect(requestNavigation(lastWebView(), 'tel:+4912345')).toBe(false);
     await waitFor(() => expect(errorLog).toHaveBeenCalled());
     expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
+  });
+
+  it('logs an outside address that no app opens by its origin alone', async () => {
+    await openSignedIn();
+    setSchemeHandled('https', false);
+    const url = 'https://pay.example.org/checkout?session=s3cr3t-5e55i0n';
+    expect(requestNavigation(lastWebView(), url)).toBe(false);
+    await waitFor(() => expect(errorLog).toHaveBeenCalled());
+    // Android's message quotes the address in full, query and all.
+    await expect(openURL.mock.results[0]?.value).rejects.toThrow(url);
+    expect(JSON.stringify(errorLog.mock.calls)).toContain('https://pay.example.org');
+    expect(JSON.stringify(errorLog.mock.calls)).not.toContain('s3cr3t-5e55i0n');
   });
 
   // A frame's navigation looks like the page's: what goes to the system must be harmless.

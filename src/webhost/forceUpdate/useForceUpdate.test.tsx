@@ -1,4 +1,4 @@
-import { openURL } from '@test/mocks/expoLinking';
+import { openURL, setSchemeHandled } from '@test/mocks/expoLinking';
 import { storeUrl } from '@test/mocks/storeReview';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
@@ -184,8 +184,10 @@ describe('the update screen', () => {
 
   it('logs when the store page cannot be opened', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    openURL.mockRejectedValueOnce(new Error('no handler'));
+    // Neither the store app nor a browser on the phone: Android finds no activity for it.
+    setSchemeHandled('https', false);
     await pressUpdate();
+    expect(openURL).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledWith('The store page cannot be opened', expect.any(Error));
   });
 });

@@ -1,4 +1,4 @@
-import { emitLink, setLaunchLink } from '@test/mocks/expoLinking';
+import { emitLink, killAndRelaunchFromRecents, setLaunchLink } from '@test/mocks/expoLinking';
 import { lastWebView } from '@test/mocks/webview';
 import { act, renderRouter } from 'expo-router/testing-library';
 
@@ -90,5 +90,22 @@ describe('links into the app', () => {
     expect(lastWebView().props.source?.uri).toBe(
       `https://${HOST}/orvaneswitch?orvane=ZENDRA&lang=en`,
     );
+  });
+
+  it('after the process is killed, the relaunch from the recent apps follows the launch link again', async () => {
+    await storeCredentials();
+    setLaunchLink(link('confirm?id=7'));
+    view = renderRouter('./src/routes', { initialUrl: link('confirm?id=7') });
+    await settle();
+    await act(async () => emitLink(link('orvaneswitch?orvane=ZENDRA')));
+    await settle();
+    view.unmount();
+
+    killAndRelaunchFromRecents();
+    view = renderRouter('./src/routes', { initialUrl: link('confirm?id=7') });
+    await settle();
+    // The task's first intent comes back; the link that arrived while the app ran does not.
+    expect(stack()).toEqual(['dashboard']);
+    expect(lastWebView().props.source?.uri).toBe(`https://${HOST}/confirm?id=7&lang=en`);
   });
 });
