@@ -32,15 +32,25 @@ describe('subscribeToReachability', () => {
     expect(netInfo.configure).not.toHaveBeenCalled();
   });
 
-  it('passes reachability on, unknown as null', () => {
-    const { wrapper, netInfo } = load('production');
-    const seen: (boolean | null)[] = [];
-    const stop = wrapper.subscribeToReachability((reachable) => seen.push(reachable));
-    netInfo.emitNetInfo(true);
-    netInfo.emitNetInfo(false);
-    netInfo.emitNetInfo(null);
-    stop();
-    netInfo.emitNetInfo(true);
-    expect(seen).toEqual([true, false, null]);
-  });
+  it.each`
+    build           | reports
+    ${'production'} | ${[true, false, false, true]}
+    ${'local'}      | ${[null, true, false, null, true]}
+  `(
+    'passes reachability on in the $build build: a new network is not reachable until checked',
+    ({ build, reports }: { build: string; reports: (boolean | null)[] }) => {
+      const { wrapper, netInfo } = load(build);
+      const seen: (boolean | null)[] = [];
+      const stop = wrapper.subscribeToReachability((reachable) => seen.push(reachable));
+      netInfo.emitNetInfo(true);
+      netInfo.loseNetwork();
+      // Android reports a network that has just come up without NET_CAPABILITY_VALIDATED.
+      netInfo.connectNetwork('cellular');
+      if (build === 'local') netInfo.answerReachabilityCheck(true);
+      else netInfo.validateNetwork();
+      stop();
+      netInfo.emitNetInfo(false);
+      expect(seen).toEqual(reports);
+    },
+  );
 });

@@ -1,6 +1,11 @@
 import { act, render } from '@testing-library/react-native';
 
-import { emitNetInfo, netInfoListenerCount } from '@test/mocks/netinfo';
+import {
+  answerReachabilityCheck,
+  connectNetwork,
+  emitNetInfo,
+  netInfoListenerCount,
+} from '@test/mocks/netinfo';
 
 import { NetInfoContextRoot, useNetInfo, type NetInfoState } from './NetInfoContext';
 
@@ -38,8 +43,12 @@ describe('NetInfoContextRoot', () => {
     expect(latest()).toBe(value);
     expect(onRender).toHaveBeenCalledTimes(rendersBefore);
 
-    act(() => emitNetInfo(null));
+    // The local build checks its own address: unknown while a new network's check is out.
+    act(() => emitNetInfo(false));
+    act(() => connectNetwork());
     expect(latest().isInternetReachable).toBeNull();
+    act(() => answerReachabilityCheck(false));
+    expect(latest().isInternetReachable).toBe(false);
 
     view.unmount();
     expect(netInfoListenerCount()).toBe(0);

@@ -5,7 +5,7 @@ import { MatomoContext, MatomoTracker } from '@/analytics';
 import { envs } from '@/config';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import * as plainStore from '@/storage/plainStore';
-import { emitNetInfo } from '@test/mocks/netinfo';
+import { answerReachabilityCheck, connectNetwork, emitNetInfo } from '@test/mocks/netinfo';
 
 import { ANALYTICS_USER_ID } from './analyticsUserId';
 import { NetInfoContextRoot } from './NetInfoContext';
@@ -483,6 +483,21 @@ describe('fetching again when the network returns', () => {
     expect(registry.current.orvaneConfig).toEqual({ data: FRESH });
   });
 
+  it('refetches when the network returns through a check the library makes itself', async () => {
+    offline();
+    const registry = renderRegistry({ withNetInfo: true });
+    act(() => emitNetInfo(false));
+    await settle();
+    serve(FRESH);
+    // The local build checks its own address: unknown while that check is out.
+    act(() => connectNetwork());
+    await settle();
+    act(() => answerReachabilityCheck(true));
+    await settle();
+    expect(fakeFetch).toHaveBeenCalledTimes(2);
+    expect(registry.current.registryStatus).toBe('ready');
+  });
+
   it('counts a return during a fetch once that fetch fails', async () => {
     const held = holdRequests();
     const registry = renderRegistry({ withNetInfo: true });
@@ -497,16 +512,25 @@ describe('fetching again when the network returns', () => {
     expect(registry.current.registryStatus).toBe('ready');
   });
 
-  it.each<[string, () => void, (boolean | null)[], (boolean | null)[]]>([
-    // The service fails while the network is fine: no request after request.
-    ['reachable all along', offline, [true], [null, true]],
-    ['back while the fetch had succeeded', () => serve(FRESH), [false], [true]],
+  it.each<[string, () => void, boolean, () => void]>([
+    // The service fails while the network is fine: no request after request. A switch to
+    // another network keeps reachability while the library checks it again.
+    [
+      'reachable all along',
+      offline,
+      true,
+      () => {
+        connectNetwork('cellular');
+        answerReachabilityCheck(true);
+      },
+    ],
+    ['back while the fetch had succeeded', () => serve(FRESH), false, () => emitNetInfo(true)],
   ])('does not refetch when %s', async (_label, answerFirst, before, after) => {
     answerFirst();
     renderRegistry({ withNetInfo: true });
-    before.forEach((reachable) => act(() => emitNetInfo(reachable)));
+    act(() => emitNetInfo(before));
     await settle();
-    after.forEach((reachable) => act(() => emitNetInfo(reachable)));
+    act(() => after());
     await settle();
     expect(fakeFetch).toHaveBeenCalledTimes(1);
   });

@@ -16,7 +16,8 @@ export function useRetryOnReconnect(outcome: FetchOutcome, retry: () => void): v
 
   useEffect(() => {
     if (isInternetReachable === true && lastReachable.current === false) returned.current = true;
-    lastReachable.current = isInternetReachable;
+    // Unknown between the two (the library's own check of a new network) ends no outage.
+    if (isInternetReachable !== null) lastReachable.current = isInternetReachable;
     if (outcome === 'running' || !returned.current) return;
     returned.current = false;
     if (outcome === 'failed') retry();

@@ -7,7 +7,7 @@ import { changeLanguage } from '@/i18n';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import { lastSheet } from '@test/mocks/bottomSheet';
 import { openURL, setSchemeHandled } from '@test/mocks/expoLinking';
-import { emitNetInfo } from '@test/mocks/netinfo';
+import { connectNetwork, emitNetInfo, loseNetwork } from '@test/mocks/netinfo';
 import { secureData } from '@test/mocks/secureStore';
 import {
   emitCompletedLoad,
@@ -507,9 +507,10 @@ describe('Dashboard recovery', () => {
 
   it('leaves for the offline screen when the network drops, not while it is unknown', async () => {
     await openSignedIn();
-    act(() => emitNetInfo(null));
+    // The local build checks its own address: a new network is unknown until it answers.
+    act(() => connectNetwork());
     expect(app.getPathname()).toBe('/dashboard');
-    act(() => emitNetInfo(false));
+    act(() => loseNetwork());
     await waitFor(() => expect(app.getPathname()).toBe('/noConnectivity'));
   });
 });
