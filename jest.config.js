@@ -48,10 +48,6 @@ module.exports = {
       ...shared,
       displayName: 'webview',
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/chromium-webview/setup.ts'],
-      moduleNameMapper: {
-        ...shared.moduleNameMapper,
-        '^react-native-webview$': '<rootDir>/jest/chromium-webview/WebView.tsx',
-      },
       testMatch: [
         '<rootDir>/src/**/*.chromium.test.ts?(x)',
         '<rootDir>/jest/chromium-webview/*.chromium.test.ts?(x)',

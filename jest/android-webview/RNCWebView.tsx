@@ -78,7 +78,8 @@ export interface WebViewEngine {
   /** WebView.getUrl(): the address on display, null before the first commit. */
   currentUrl(): string | null;
   getters(): WebViewGetters;
-  evaluate(script: string): void;
+  beforeLoad(script: string): void;
+  evaluate(script: string): void | Promise<void>;
   openedBySystem(url: string): void;
   /** onDropViewInstance: the view is destroyed. */
   drop(): void;
@@ -182,6 +183,7 @@ export class NativeWebView {
       getters: () => this.engine.getters(),
       dispatch: (name, nativeEvent) => this.dispatch(name, nativeEvent),
       callMessagingModule: (method, event) => this.callMessagingModule(method, event),
+      beforeLoad: (script) => this.engine.beforeLoad(script),
       evaluate: (script) => this.engine.evaluate(script),
       openedBySystem: (url) => this.engine.openedBySystem(url),
     };

@@ -51,8 +51,10 @@ export interface AndroidWebViewHost {
     method: MessagingCall,
     event: { nativeEvent: NativeEventData; messagingModuleName: string },
   ): void;
-  /** evaluateJavascript in the main frame. */
-  evaluate(script: string): void;
+  /** evaluateJavascript in the main frame at onPageStarted: the before-load script. */
+  beforeLoad(script: string): void;
+  /** evaluateJavascript in the main frame; a promise where the engine waits for the page. */
+  evaluate(script: string): void | Promise<void>;
   /** A new window's address that the system opens: a window without a client of its own. */
   openedBySystem(url: string): void;
 }
@@ -89,7 +91,7 @@ export class AndroidWebViewClient {
     this.lastLoadFailed = false;
     // RNCWebView.callInjectedJavaScriptBeforeContentLoaded (lines 311-318).
     const script = this.host.settings().injectedJavaScriptBeforeContentLoaded;
-    if (script) this.host.evaluate(`(function() {\n${script};\n})();`);
+    if (script) this.host.beforeLoad(`(function() {\n${script};\n})();`);
   }
 
   // RNCWebViewClient.doUpdateVisitedHistory (lines 73-82): every commit of the main frame, an
@@ -112,12 +114,14 @@ export class AndroidWebViewClient {
   }
 
   // RNCWebViewClient.onPageFinished (lines 52-71): nothing after a failed load.
-  onPageFinished(url: string): void {
+  onPageFinished(url: string): void | Promise<void> {
     if (this.lastLoadFailed) return;
     // RNCWebView.callInjectedJavaScript (lines 302-309).
     const script = this.host.settings().injectedJavaScript;
-    if (script) this.host.evaluate(`(function() {\n${script};\n})();`);
-    this.host.dispatch('onLoadingFinish', this.webViewEvent(url));
+    const ran = script ? this.host.evaluate(`(function() {\n${script};\n})();`) : undefined;
+    const finish = () => this.host.dispatch('onLoadingFinish', this.webViewEvent(url));
+    if (ran) return ran.then(finish);
+    finish();
   }
 
   // RNCWebViewClient.onReceivedError (lines 237-257), main frame only (WebViewClient's default

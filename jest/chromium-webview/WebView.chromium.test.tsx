@@ -301,6 +301,7 @@ describe('the navigation filter', () => {
     expect(pathAndName(view.page().url())).toBe('/page?name=first');
   });
 
+  // Android asks about a frame's navigation only for a scheme other than http, https or about.
   it.each([
     { how: 'its src', step: 'src', start: async () => undefined },
     {
@@ -315,45 +316,31 @@ describe('the navigation filter', () => {
       start: (view: ChromiumWebView) => view.page().click('#aimed'),
     },
   ])(
-    'is asked for what a frame loads ($how) with no word of the frame, and a refusal keeps the frame where it was',
+    'is never asked for what a frame loads over http ($how): the frame goes there',
     async ({ step, start }) => {
-      const asked: { url: string }[] = [];
+      const asked: string[] = [];
       const { view } = await show({
         testID: 'frames',
         source: { uri: `${origin}/page?name=first&inner=1` },
-        onShouldStartLoadWithRequest: (request) => {
-          asked.push({ ...request });
-          return !request.url.includes(`step=${step}`);
+        onShouldStartLoadWithRequest: ({ url }) => {
+          asked.push(url);
+          return !url.includes('framed');
         },
       });
       // The page's load waits for its frames'.
       await navigated(view, 'first', 0);
       await settle(Promise.resolve(start(view)));
-      await view.waitFor('shouldStart', (event) => !event.allowed);
-
-      const source = `${otherOrigin}/framed?step=src`;
-      const refused = `${otherOrigin}/framed?step=${step}`;
-      // Frames the page builds itself are not asked about.
-      expect(asked.map(({ url }) => url)).toEqual(step === 'src' ? [source] : [source, refused]);
-      for (const request of asked) {
-        expect(Object.keys(request).sort()).toEqual([
-          'canGoBack',
-          'canGoForward',
-          'loading',
-          'lockIdentifier',
-          'title',
-          'url',
-        ]);
-      }
+      const target = `${otherOrigin}/framed?step=${step}`;
       const frame = await settle(
         view
           .page()
           .$('iframe[name="inner"]')
           .then((element) => element?.contentFrame()),
       );
-      const address = frame && (await settle(frame.evaluate(() => location.href)));
-      expect(address).toBe(step === 'src' ? 'about:blank' : source);
-      expect(requested).not.toContain(`/framed?step=${step}`);
+      if (!frame) throw new Error('the page has no inner frame');
+      await settle(frame.waitForURL(target));
+      expect(asked).toEqual([]);
+      expect(requested).toContain(`/framed?step=${step}`);
     },
   );
 });
@@ -441,19 +428,12 @@ describe('server redirects', () => {
     },
   );
 
-  it('in a frame of another origin follow a redirect to a page that redirects again to a page that tests serve, each hop asked', async () => {
+  it('in a frame of another origin follow a redirect to a page that redirects again to a page that tests serve, none asked', async () => {
     const { view, filter } = await showRedirects('/page?name=first&frame=1');
     const frame = frameAt(view, otherOrigin);
-    const hops = [
-      `${otherOrigin}${redirectTo(redirectTo(SERVED))}`,
-      `${otherOrigin}${redirectTo(SERVED)}`,
-      SERVED,
-    ];
-    await refuseEachHop(view, frame, filter, hops);
-
-    await goTo(frame, hops[0] ?? '');
+    await goTo(frame, `${otherOrigin}${redirectTo(redirectTo(SERVED))}`);
     await settle(frame.waitForURL(SERVED));
-    expect(filter.asked).toEqual(hops);
+    expect(filter.asked).toEqual([]);
     expect(await settle(frame.title())).toBe('served');
     expect(pathAndName(view.page().url())).toBe('/page?name=first');
   });
@@ -750,7 +730,7 @@ describe('loading and crashes', () => {
 
     await view.crash();
     expect(onRenderProcessGone).toHaveBeenCalledTimes(1);
-    expect(onRenderProcessGone.mock.calls[0]?.[0].nativeEvent).toEqual({ didCrash: true });
+    expect(onRenderProcessGone.mock.calls[0]?.[0].nativeEvent).toMatchObject({ didCrash: true });
   });
 
   it('after a crash does nothing on reload, goBack or injectJavaScript but warn', async () => {

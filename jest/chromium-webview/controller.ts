@@ -40,6 +40,8 @@
 // The test of this harness itself is WebView.chromium.test.tsx.
 import type { BrowserContext, CDPSession, Frame, Page, Request, Route } from 'playwright-core';
 
+import type { NewWindowOutcome } from '../android-webview/client';
+
 import { sharedBrowserContext } from './browser';
 import { EventLog, type NavigationState, type RefCall } from './events';
 import { watchFrames, type PausedDocument, type WindowOpen } from './frameSessions';
@@ -54,20 +56,29 @@ export interface ControllerProps {
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScript?: string;
   hasMessageHandler: boolean;
-  setSupportMultipleWindows: boolean;
-  javaScriptCanOpenWindowsAutomatically: boolean;
-  hasOpenWindowHandler: boolean;
 }
 
+/**
+ * What Chromium did, told to the Android client model (jest/android-webview/client.ts) by the
+ * engine; each comes with the view's state as the Android getters would give it then.
+ */
 export interface ControllerCallbacks {
-  shouldStart(url: string, state: NavigationState): boolean;
-  navigationState(state: NavigationState): void;
-  /** A main-frame document starts (onPageStarted), after an error status its answer had. */
-  loadStart(state: NavigationState, httpErrorStatus: number | undefined): void;
-  loadEnd(state: NavigationState, failed: boolean): void;
+  /** Whether a navigation the page started may go ahead: the filter, through its lock. */
+  shouldStart(url: string, state: NavigationState): boolean | Promise<boolean>;
+  /** A main-frame document committed: a new one, a reload, or an error page (`failed`). */
+  committed(
+    url: string,
+    state: NavigationState,
+    how: { failed: boolean; httpErrorStatus?: number },
+  ): void;
+  /** pushState, replaceState or a hash change of the main frame. */
+  sameDocument(url: string, state: NavigationState): void;
+  /** The main frame's load event; settles once the after-load script has run. */
+  loaded(url: string, state: NavigationState): void | Promise<void>;
   message(data: string, origin: string, state: NavigationState): void;
-  openWindow(targetUrl: string): void;
-  renderProcessGone(): void;
+  /** The page asks for a new window: what Android does with it. */
+  newWindow(url: string, userGesture: boolean): NewWindowOutcome;
+  renderProcessGone(url: string): void;
 }
 
 const BINDING = '__tovalinWebViewPost';
@@ -87,6 +98,9 @@ const CHANNEL_SCRIPT = `(() => {
 function mainFrameOnly(script: string): string {
   return `if (window.top === window) {\n${script}\n}`;
 }
+
+// Schemes asked about only for the main frame.
+const ASKED_IN_MAIN_FRAME_ONLY = /^(https?|about):/i;
 
 // Frames the page builds itself, with no address to ask about.
 const BUILT_BY_PAGE = /^(about:(blank|srcdoc)([?#]|$)|data:|javascript:)/i;
@@ -491,34 +505,35 @@ export class WebViewController {
     const status = this.documentStatus.get(normalise(url));
     this.documentStatus.delete(normalise(url));
     const state = await this.state();
-    this.callbacks.loadStart(
-      state,
-      failed || status === undefined || status < 400 ? undefined : status,
-    );
-    this.emitNavigationState(state);
+    const httpErrorStatus = failed || status === undefined || status < 400 ? undefined : status;
+    this.callbacks.committed(url, state, { failed, httpErrorStatus });
+    this.logNavigationState(state);
   }
 
   private async onSameDocument(url: string): Promise<void> {
     this.committedUrl = url;
     const state = await this.state();
-    this.emitNavigationState(state);
+    this.callbacks.sameDocument(url, state);
+    this.logNavigationState(state);
   }
 
   private async onLoad(): Promise<void> {
     if (!this.committedUrl) return;
     this.loading = false;
-    const script = this.props().injectedJavaScript;
-    // As on Android: never after a failed load.
-    if (script && !this.failed) await this.evaluate(script);
     const state = await this.state();
+    // The after-load script (never after a failed load) runs before the finish is reported.
+    await this.callbacks.loaded(state.url, state);
     this.events.push({ kind: 'loadEnd', url: state.url, failed: this.failed });
-    this.callbacks.loadEnd(state, this.failed);
-    this.emitNavigationState(state);
+    this.logNavigationState(state);
   }
 
-  private emitNavigationState(state: NavigationState): void {
+  private logNavigationState(state: NavigationState): void {
     this.events.push({ kind: 'navigationState', state });
-    this.callbacks.navigationState(state);
+  }
+
+  /** Runs an injected script of the app in the main frame (evaluateJavascript). */
+  evaluateScript(script: string): Promise<void> {
+    return this.evaluate(script);
   }
 
   private onPost(frame: Frame, text: string): void {
@@ -535,24 +550,12 @@ export class WebViewController {
   // Either way only after a tap, unless javaScriptCanOpenWindowsAutomatically (default false).
   private onWindowOpen({ url, userGesture }: WindowOpen): void {
     if (!url || url === 'about:blank') return;
-    const {
-      setSupportMultipleWindows,
-      hasOpenWindowHandler,
-      javaScriptCanOpenWindowsAutomatically,
-    } = this.props();
-    if (!userGesture && !javaScriptCanOpenWindowsAutomatically) {
-      this.report(() => this.events.push({ kind: 'windowIgnored', url }));
-      return;
-    }
     this.report(async () => {
-      if (!setSupportMultipleWindows) {
-        await this.openInThisView(url);
-      } else if (hasOpenWindowHandler) {
-        this.events.push({ kind: 'openWindow', url });
-        this.callbacks.openWindow(url);
-      } else {
-        this.events.push({ kind: 'openedBySystem', url });
-      }
+      const outcome = this.callbacks.newWindow(url, userGesture);
+      if (outcome === 'sameView') await this.openInThisView(url);
+      else if (outcome === 'ignored') this.events.push({ kind: 'windowIgnored', url });
+      else if (outcome === 'openWindowEvent') this.events.push({ kind: 'openWindow', url });
+      else this.events.push({ kind: 'openedBySystem', url });
     });
   }
 
@@ -574,21 +577,27 @@ export class WebViewController {
     this.gone = true;
     this.report(() => {
       this.events.push({ kind: 'renderProcessGone' });
-      this.callbacks.renderProcessGone();
+      this.callbacks.renderProcessGone(this.committedUrl);
     });
   }
 
   private async onRequest(page: Page, route: Route, request: Request): Promise<void> {
     const url = request.url();
     const navigation = request.isNavigationRequest();
-    // As on Android: the navigations of every frame are asked, never one that posts. A refused
-    // one is cancelled, and the frame keeps its document.
-    const asked = navigation && request.method() !== 'POST' && !BUILT_BY_PAGE.test(url);
-    if (asked && !(await this.mayStart(url, request, request.frame() === page.mainFrame()))) {
+    // As on Android: GET navigations only, and a frame's only for a scheme other than http,
+    // https or about (the web view's ShouldOverrideUrlLoading). A refused one is cancelled, and
+    // the frame keeps its document.
+    const mainFrame = request.frame() === page.mainFrame();
+    const asked =
+      navigation &&
+      request.method() !== 'POST' &&
+      !BUILT_BY_PAGE.test(url) &&
+      (mainFrame || !ASKED_IN_MAIN_FRAME_ONLY.test(url));
+    if (asked && !(await this.mayStart(url, request, mainFrame))) {
       await route.abort('aborted').catch(ignore);
       return;
     }
-    await this.answer(routeReply(route), navigation);
+    await this.answer(routeReply(route), navigation, mainFrame);
   }
 
   // Every document request passes here before the route: only a redirect's next hop, which
@@ -600,9 +609,14 @@ export class WebViewController {
       return;
     }
     const allowed = this.allowedRedirects.delete(requested(document.url));
+    const frameHop =
+      document.frameId !== undefined &&
+      document.frameId !== this.mainFrameId &&
+      ASKED_IN_MAIN_FRAME_ONLY.test(document.url);
     void (async () => {
-      if (!allowed && !(await this.askToStart(document.url))) await reply.abort('aborted');
-      else await this.answer(reply, true);
+      if (!allowed && !frameHop && !(await this.askToStart(document.url)))
+        await reply.abort('aborted');
+      else await this.answer(reply, true, !frameHop);
     })().catch((error: unknown) => {
       if (!this.disposed) console.warn('chromium web view:', error);
     });
@@ -620,25 +634,25 @@ export class WebViewController {
 
   private async askToStart(url: string): Promise<boolean> {
     const state = await this.state();
-    const allowed = this.callbacks.shouldStart(url, { ...state, url, loading: true });
+    const allowed = await this.callbacks.shouldStart(url, { ...state, url, loading: true });
     this.events.push({ kind: 'shouldStart', url, allowed });
     return allowed;
   }
 
   // Held, served, without network, or fetched from this machine.
-  private async answer(reply: Reply, document: boolean): Promise<void> {
+  private async answer(reply: Reply, document: boolean, mainFrame = true): Promise<void> {
     if (holdIfAsked(reply.url, reply, this)) return;
     const served = outsidePage(reply.url);
     if (served) await reply.fulfill(served);
     else if (!isOnThisMachine(reply.url)) await reply.abort('internetdisconnected');
-    else if (document) await this.answerAskingForRedirects(reply);
+    else if (document) await this.answerAskingForRedirects(reply, mainFrame);
     else await reply.continue();
   }
 
   // Documents are fetched here so that the filter is asked for a redirect's target, as Android
   // asks for every hop. Chromium then follows the redirect, and its next hop comes back through
   // onDocumentPaused.
-  private async answerAskingForRedirects(reply: Reply): Promise<void> {
+  private async answerAskingForRedirects(reply: Reply, mainFrame: boolean): Promise<void> {
     let response: Awaited<ReturnType<Reply['fetch']>>;
     try {
       response = await reply.fetch();
@@ -649,7 +663,8 @@ export class WebViewController {
     const location = response.headers().location;
     if (response.status() >= 300 && response.status() < 400 && location) {
       const target = new URL(location, reply.url).href;
-      if (!(await this.askToStart(target))) {
+      const asked = mainFrame || !ASKED_IN_MAIN_FRAME_ONLY.test(target);
+      if (asked && !(await this.askToStart(target))) {
         await reply.abort('aborted');
         return;
       }

@@ -25,6 +25,8 @@ export interface PausedDocument {
   postData?: string;
   /** The next hop of a redirect, which chromium follows by itself. */
   redirected: boolean;
+  /** The frame that loads the document. */
+  frameId?: string;
   /** Commands to the session that holds the request. */
   send: Send;
 }
@@ -38,6 +40,7 @@ interface RequestPaused {
   requestId: string;
   request: { url: string; method: string; headers: Record<string, string>; postData?: string };
   redirectedRequestId?: string;
+  frameId?: string;
 }
 
 // A new frame waits until its session listens: else a window it opens at once goes unheard.
@@ -79,7 +82,7 @@ class FrameSession {
       const { url, userGesture } = params as WindowOpen;
       this.listener.windowOpened({ url, userGesture });
     } else if (method === 'Fetch.requestPaused') {
-      const { requestId, request, redirectedRequestId } = params as RequestPaused;
+      const { requestId, request, redirectedRequestId, frameId } = params as RequestPaused;
       this.listener.documentPaused({
         requestId,
         url: request.url,
@@ -87,6 +90,7 @@ class FrameSession {
         headers: request.headers,
         postData: request.postData,
         redirected: redirectedRequestId !== undefined,
+        frameId,
         send: this.send,
       });
     } else if (method === 'Target.attachedToTarget') {

@@ -1,7 +1,10 @@
-// The webview project: react-native-webview is mapped to ./WebView.tsx (jest.config.js), and
-// each test file gets one headless chromium; every test's pages, and the profile they share, are
-// closed at the test's end.
+// The webview project: react-native-webview's own JavaScript over its native view
+// (jest/android-webview) with a Chromium page behind it (./engine.ts). Each test file gets one
+// headless chromium; every test's pages, and the profile they share, are closed at the test's end.
 import './disposeSymbols';
+import { resetLocks } from '../android-webview/nativeModule';
+import { installWebViewEngine, releaseJavaScriptThread } from '../android-webview/RNCWebView';
+import { chromiumEngine } from './engine';
 import { closeBrowser, closeNewWindows, closeSharedContext, launchBrowser } from './browser';
 import { releaseHeldRequests } from './heldRequests';
 import { forgetOutsidePages } from './outsidePages';
@@ -24,6 +27,15 @@ jest.mock('expo-router/testing-library', () => {
   });
 });
 
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const native = require('../android-webview/RNCWebView');
+  return { __esModule: true, default: native.default, Commands: native.nativeCommands };
+});
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
+  require('../android-webview/nativeModule'),
+);
+installWebViewEngine(chromiumEngine);
+
 // A page load in chromium takes well under a second, but a cold start of a test file does not.
 jest.setTimeout(60_000);
 
@@ -37,6 +49,8 @@ afterEach(async () => {
   forgetOutsidePages();
   forgetPageScripts();
   runBeforeLoadScriptLate(false);
+  resetLocks();
+  releaseJavaScriptThread();
 });
 
 afterAll(() => settle(closeBrowser()));
