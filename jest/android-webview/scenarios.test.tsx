@@ -20,6 +20,7 @@ import {
 } from '../mocks/webview';
 import { SHOULD_OVERRIDE_TIMEOUT_MS } from './client';
 import { holdJavaScriptThread, releaseJavaScriptThread } from './RNCWebView';
+import { recordingHandlers } from './recordHandlers';
 import { SCENARIOS, type AppHandler, type ScenarioName } from './scenarios';
 
 const PAGE = 'https://app.tovalin.example/home';
@@ -44,27 +45,6 @@ const DRIVES: Record<ScenarioName, Drive> = {
   message: (view) => postFromPage(view, 'hi', 'https://app.tovalin.example'),
 };
 
-function recordingProps(seen: AppHandler[]) {
-  const record = (name: AppHandler) => () => {
-    seen.push(name);
-  };
-  return {
-    onShouldStartLoadWithRequest: () => {
-      seen.push('onShouldStartLoadWithRequest');
-      return true;
-    },
-    onLoadStart: record('onLoadStart'),
-    onLoadProgress: record('onLoadProgress'),
-    onLoad: record('onLoad'),
-    onLoadEnd: record('onLoadEnd'),
-    onError: record('onError'),
-    onHttpError: record('onHttpError'),
-    onNavigationStateChange: record('onNavigationStateChange'),
-    onRenderProcessGone: record('onRenderProcessGone'),
-    onMessage: record('onMessage'),
-  };
-}
-
 describe('the web view on Android', () => {
   it.each(SCENARIOS.map((row) => [row.name, row] as const))(
     'hands the app the events of: %s',
@@ -76,7 +56,8 @@ describe('the web view on Android', () => {
           ref={ref}
           source={{ uri: PAGE }}
           setSupportMultipleWindows={name !== 'new window into this view'}
-          {...recordingProps(seen)}
+          {...recordingHandlers(seen)}
+          onOpenWindow={undefined}
         />,
       );
       const view = lastWebView();

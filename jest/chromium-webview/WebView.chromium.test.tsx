@@ -7,6 +7,8 @@ import { createRef, useState } from 'react';
 import { Text } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
+import { recordingHandlers } from '../android-webview/recordHandlers';
+import { SCENARIOS, type AppHandler, type ScenarioName } from '../android-webview/scenarios';
 import {
   chromiumWebViews,
   findWebView,
@@ -89,7 +91,13 @@ beforeAll(async () => {
     // `cookie=name=value` answers with that cookie set.
     const cookie = url.searchParams.get('cookie');
     if (cookie) res.setHeader('Set-Cookie', `${cookie}; Path=/`);
-    if (url.pathname === '/redirect') {
+    if (url.pathname === '/status') {
+      // `/status?code=503` answers that status with a page.
+      const code = Number(url.searchParams.get('code') ?? '500');
+      res
+        .writeHead(code, { 'Content-Type': 'text/html' })
+        .end('<!doctype html><title>status</title>');
+    } else if (url.pathname === '/redirect') {
       const to = url.searchParams.get('to') ?? '/page?name=redirected';
       res.writeHead(302, { Location: to }).end();
     } else if (url.pathname === '/framed') {
@@ -823,4 +831,90 @@ describe('loading and crashes', () => {
     // The loads of the last two views were held: they never reached the server.
     expect(requested.filter((url) => url === '/page?name=first')).toHaveLength(2);
   });
+});
+
+describe('the order of events, as on Android', () => {
+  type Step = {
+    act(
+      view: ChromiumWebView,
+      rerender: (uri: string) => void,
+      ref: React.RefObject<WebView | null>,
+    ): Promise<unknown>;
+    /** The event of the harness that ends the step. */
+    done(view: ChromiumWebView, since: number): Promise<unknown>;
+  };
+  const loaded = (name: string) => (view: ChromiumWebView, since: number) =>
+    navigated(view, name, since);
+  const STEPS: Record<ScenarioName, Step> = {
+    load: { act: async () => undefined, done: loaded('first') },
+    'page navigation': { act: (view) => view.page().click('#link'), done: loaded('linked') },
+    'failed load': {
+      act: async (_view, rerender) => rerender('http://127.0.0.1:1/unreachable'),
+      done: (view, since) => view.waitFor('loadEnd', (event) => event.failed, since),
+    },
+    'HTTP error': {
+      act: async (_view, rerender) => rerender(`${origin}/status?code=503`),
+      done: (view, since) => view.loadEnd((url) => url.includes('/status'), since),
+    },
+    redirect: {
+      act: async (_view, rerender) => rerender(`${origin}${redirectTo('/page?name=redirected')}`),
+      done: loaded('redirected'),
+    },
+    'same-document change': {
+      act: (view) => view.evaluate(() => history.pushState({}, '', '#/settings')),
+      done: (view, since) =>
+        view.waitFor('navigationState', (event) => event.state.url.endsWith('#/settings'), since),
+    },
+    reload: { act: async (_view, _rerender, ref) => ref.current?.reload(), done: loaded('first') },
+    crash: { act: (view) => view.crash(), done: async () => undefined },
+    'new window': {
+      act: (view) => view.page().click('#blank'),
+      done: (view, since) => view.waitFor('openedBySystem', undefined, since),
+    },
+    'new window into this view': {
+      act: (view) => view.page().click('#blank'),
+      done: loaded('opened'),
+    },
+    message: {
+      act: (view) =>
+        view.evaluate(() =>
+          (
+            window as { ReactNativeWebView?: { postMessage(text: string): void } }
+          ).ReactNativeWebView?.postMessage('hi'),
+        ),
+      done: (view, since) => view.message(undefined, since),
+    },
+  };
+  // What might still be on its way after the step's own event.
+  const straggle = () => settle(new Promise((resolve) => setTimeout(resolve, 250)));
+
+  it.each(SCENARIOS.map((row) => [row.name, row] as const))(
+    'hands the app the events of: %s',
+    async (name, row) => {
+      const seen: AppHandler[] = [];
+      const ref = createRef<WebView>();
+      const props = {
+        testID: 'order',
+        setSupportMultipleWindows: name !== 'new window into this view',
+        ...recordingHandlers(seen),
+        onOpenWindow: undefined,
+      };
+      const first = { uri: `${origin}/page?name=first` };
+      const rendered = render(<WebView ref={ref} {...props} source={first} />);
+      const view = await findWebView('order');
+      const rerender = (uri: string) =>
+        rendered.rerender(<WebView ref={ref} {...props} source={{ uri }} />);
+      const step = STEPS[name];
+      if (name !== 'load') {
+        await navigated(view, 'first', 0);
+        await straggle();
+        seen.length = 0;
+      }
+      const since = view.mark();
+      await settle(Promise.resolve(step.act(view, rerender, ref)));
+      await step.done(view, since);
+      await straggle();
+      expect(seen).toEqual(row.handlers);
+    },
+  );
 });
