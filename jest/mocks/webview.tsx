@@ -134,6 +134,10 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
     };
   }
 
+  beforeLoad(script: string): void {
+    this.evaluated.push(script);
+  }
+
   evaluate(script: string): void {
     this.evaluated.push(script);
   }
