@@ -1,11 +1,8 @@
 // Mocks of native modules, in one place (both test projects). Controls for tests live in
-// jest/mocks/*. react-native-webview is the exception: the app project adds its double in
-// jest/webViewDouble.ts, the webview project maps it to a Chromium-driven implementation.
+// jest/mocks/*. react-native-webview keeps its own JavaScript: only its native side is replaced
+// (jest/android-webview), with a scripted page behind it in the app project
+// (jest/webViewDouble.ts) and a Chromium page in the webview project (jest/chromium-webview).
 import 'react-native-gesture-handler/jestSetup';
-
-import { secureData } from './mocks/secureStore';
-import { resetNetInfo } from './mocks/netinfo';
-import { resetBottomSheets } from './mocks/bottomSheet';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -30,6 +27,14 @@ jest.mock('@gorhom/bottom-sheet/lib/module/components/bottomSheetView', () => ({
   default: require('./mocks/bottomSheet').BottomSheetView,
 }));
 jest.mock('@react-native-community/netinfo', () => require('./mocks/netinfo'));
+// react-native-webview's native side; each project puts its own page behind it.
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const native = require('./android-webview/RNCWebView');
+  return { __esModule: true, default: native.default, Commands: native.nativeCommands };
+});
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
+  require('./android-webview/nativeModule'),
+);
 jest.mock('expo-secure-store', () => require('./mocks/secureStore'));
 jest.mock('expo-local-authentication', () => require('./mocks/localAuthentication'));
 jest.mock('react-native-onesignal', () => require('./mocks/oneSignal'));
@@ -57,13 +62,7 @@ beforeEach(async () => {
   // The tracker's debug lines ("Track Event …") fill the run's output; tests that read them spy
   // on console.debug themselves (the secret check still sees every call).
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  secureData.clear();
-  resetNetInfo();
-  resetBottomSheets();
-  require('./mocks/expoLinking').resetLinking();
-  require('./mocks/localAuthentication').resetLocalAuthentication();
-  require('./mocks/permissionsAndroid').resetPermissions();
-  require('./mocks/fileSystem').resetFileSystem();
+  require('./resetDoubles').resetDoubles();
   // Each test is a run of its own: the start-up language step has not run yet.
   require('../src/i18n/languageChoice').forgetStartLanguage();
   const AsyncStorage = require('@react-native-async-storage/async-storage');

@@ -2,8 +2,7 @@
 // (jest/android-webview) with a Chromium page behind it (./engine.ts). Each test file gets one
 // headless chromium; every test's pages, and the profile they share, are closed at the test's end.
 import './disposeSymbols';
-import { resetLocks } from '../android-webview/nativeModule';
-import { installWebViewEngine, releaseJavaScriptThread } from '../android-webview/RNCWebView';
+import { installWebViewEngine } from '../android-webview/RNCWebView';
 import { chromiumEngine } from './engine';
 import { closeBrowser, closeNewWindows, closeSharedContext, launchBrowser } from './browser';
 import { releaseHeldRequests } from './heldRequests';
@@ -27,13 +26,6 @@ jest.mock('expo-router/testing-library', () => {
   });
 });
 
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const native = require('../android-webview/RNCWebView');
-  return { __esModule: true, default: native.default, Commands: native.nativeCommands };
-});
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
-  require('../android-webview/nativeModule'),
-);
 installWebViewEngine(chromiumEngine);
 
 // A page load in chromium takes well under a second, but a cold start of a test file does not.
@@ -49,8 +41,6 @@ afterEach(async () => {
   forgetOutsidePages();
   forgetPageScripts();
   runBeforeLoadScriptLate(false);
-  resetLocks();
-  releaseJavaScriptThread();
 });
 
 afterAll(() => settle(closeBrowser()));

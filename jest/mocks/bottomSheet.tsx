@@ -216,4 +216,6 @@ module.exports = {
   backdrops,
   lastSheet,
   resetBottomSheets,
+  MOVE_MS,
+  FRAME_MS,
 };

@@ -37,6 +37,9 @@ export interface WebViewInstance {
   readonly systemOpened: string[];
   /** The address on display (WebView.getUrl()), null before the first commit. */
   readonly url: string | null;
+  /** Whether the page has an entry to go back to, and its address. */
+  readonly canGoBack: boolean;
+  readonly previousUrl: string | null;
   goBack: jest.Mock;
   reload: jest.Mock;
   injectJavaScript: jest.Mock;
@@ -88,6 +91,14 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
 
   get url(): string | null {
     return this.history[this.index]?.url ?? null;
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  get previousUrl(): string | null {
+    return this.history[this.index - 1]?.url ?? null;
   }
 
   /** The address the view is loading or showing: its last load, else its page. */
