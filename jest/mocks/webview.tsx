@@ -70,6 +70,8 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
   private history: Entry[] = [];
   private index = -1;
   private progress = 100;
+  // The address the app asked to load, until a document commits.
+  private pending: string | null = null;
 
   constructor(private readonly native: NativeWebView) {}
 
@@ -101,10 +103,9 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
     return this.history[this.index - 1]?.url ?? null;
   }
 
-  /** The address the view is loading or showing: its last load, else its page. */
+  /** The address the view is loading (its last load not committed yet), else its page's. */
   target(): string {
-    const last = this.loads[this.loads.length - 1];
-    return this.url ?? last?.uri ?? 'about:blank';
+    return this.pending ?? this.url ?? 'about:blank';
   }
 
   applyProps(changed: readonly string[]): void {
@@ -114,6 +115,7 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
 
   load(source: NativeSource): void {
     this.loads.push(source);
+    this.pending = source.uri ?? null;
   }
 
   command(name: CommandName, args: readonly unknown[]): void {
@@ -129,7 +131,7 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
     if (name === 'goBack' || name === 'reload' || name === 'injectJavaScript') {
       recorded[name](...args);
     }
-    if (name === 'loadUrl' && typeof args[0] === 'string') this.loads.push({ uri: args[0] });
+    if (name === 'loadUrl' && typeof args[0] === 'string') this.load({ uri: args[0] });
   }
 
   currentUrl(): string | null {
@@ -161,6 +163,7 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
 
   /** A document commits: a new history entry, or the same one on a reload or a replace. */
   commit(url: string, how: 'push' | 'replace' = 'push'): void {
+    this.pending = null;
     if (how === 'replace' && this.index >= 0) {
       this.history[this.index] = { url, title: url };
       return;

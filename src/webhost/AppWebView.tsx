@@ -121,6 +121,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         }}
         onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
           recovery.onLoadEnd();
+          failure.onLoadEnd();
           onLoadEnd?.(event);
         }}
         onError={(event: WebViewErrorEvent) => {

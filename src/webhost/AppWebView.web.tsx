@@ -239,6 +239,7 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
           current.onHttpError?.(httpError);
         }
         current.onLoad?.(event);
+        problems.onLoadEnd();
         current.onLoadEnd?.(event);
         if (outcome && !outcome.reachable) {
           // As on Android: the finish first, then the error and a second finish.

@@ -11,6 +11,7 @@ export type LoadProblem = null | 'offline' | 'unreachable' | 'serverError';
 export interface LoadFailure {
   problem: LoadProblem;
   onLoadStart(url: string): void;
+  onLoadEnd(): void;
   onError(url: string): void;
   onHttpError(event: WebViewHttpErrorEvent): void;
   /** A new web view: nothing of the old page's trouble is left. */
@@ -26,7 +27,8 @@ export interface LoadFailure {
  * On Android a load start is a commit of the main frame: a failed load reports its error first
  * and then commits its error page, and a server error reports its status with the answer,
  * before its page commits. Changes within the document (pushState, hash) also report a start,
- * with nothing after it.
+ * with nothing after it. In the preview a server error's status is known only once its page
+ * is there: it belongs to the load still open for its address.
  */
 export function useLoadFailure(reload: () => void): LoadFailure {
   const { isInternetReachable } = useNetInfo();
@@ -34,6 +36,8 @@ export function useLoadFailure(reload: () => void): LoadFailure {
   // The address whose error page commits next, and the one whose server error page does.
   const errorPageAhead = useRef<string | null>(null);
   const serverErrorAhead = useRef<string | null>(null);
+  // The address of the load that started last and has not ended.
+  const openLoad = useRef<string | null>(null);
 
   const failed = state === 'failed';
   const wasReachable = useRef(isInternetReachable);
@@ -57,12 +61,18 @@ export function useLoadFailure(reload: () => void): LoadFailure {
   const onLoadStart = useCallback((url: string) => {
     const errorPage = errorPageAhead.current;
     errorPageAhead.current = null;
+    openLoad.current = url;
     // The failed load's own error page: the failure stands.
     if (errorPage === url) return;
     lostDuringLoad.current = wasReachable.current === false;
     const serverError = serverErrorAhead.current === url;
     serverErrorAhead.current = null;
     setState(serverError ? 'serverError' : null);
+  }, []);
+  const onLoadEnd = useCallback(() => {
+    // A status that came while its own load was open belonged to that load.
+    if (serverErrorAhead.current === openLoad.current) serverErrorAhead.current = null;
+    openLoad.current = null;
   }, []);
   const onError = useCallback((url: string) => {
     errorPageAhead.current = url;
@@ -72,15 +82,17 @@ export function useLoadFailure(reload: () => void): LoadFailure {
   const onHttpError = useCallback((event: WebViewHttpErrorEvent) => {
     if (event.nativeEvent.statusCode < SERVER_ERROR) return;
     serverErrorAhead.current = event.nativeEvent.url;
+    if (openLoad.current === event.nativeEvent.url) setState('serverError');
   }, []);
   const reset = useCallback(() => {
     errorPageAhead.current = null;
     serverErrorAhead.current = null;
+    openLoad.current = null;
     setState(null);
   }, []);
 
   return useMemo(
-    () => ({ problem, onLoadStart, onError, onHttpError, reset }),
-    [problem, onLoadStart, onError, onHttpError, reset],
+    () => ({ problem, onLoadStart, onLoadEnd, onError, onHttpError, reset }),
+    [problem, onLoadStart, onLoadEnd, onError, onHttpError, reset],
   );
 }
