@@ -295,6 +295,16 @@ export class WebViewController {
     });
   }
 
+  /** WebView.stopLoading: the load under way ends where it is. */
+  stopLoading(): void {
+    const call = { kind: 'stopLoading' } as const;
+    if (this.warnIfGone('stopLoading on a web view whose renderer is gone', call)) return;
+    this.events.push(call);
+    this.enqueue(async () => {
+      await this.session().send('Page.stopLoading');
+    });
+  }
+
   goBack(): void {
     if (this.warnIfGone('goBack on a web view whose renderer is gone', { kind: 'goBack' })) return;
     this.events.push({ kind: 'goBack' });

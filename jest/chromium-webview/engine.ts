@@ -112,6 +112,7 @@ class ChromiumEngine implements WebViewEngine {
   command(name: CommandName, args: readonly unknown[]): void {
     if (name === 'goBack') this.controller.goBack();
     else if (name === 'reload') this.controller.reload();
+    else if (name === 'stopLoading') this.controller.stopLoading();
     else if (name === 'injectJavaScript') this.controller.injectJavaScript(String(args[0]));
     else if (name === 'loadUrl') this.controller.load({ uri: String(args[0]) });
     else console.warn(`chromium web view: ${name} is not offered in tests`);

@@ -30,7 +30,10 @@ export type WebViewEvent =
  * do nothing.
  */
 export type RefCall = (
-  { kind: 'reload' } | { kind: 'goBack' } | { kind: 'injectJavaScript'; script: string }
+  | { kind: 'reload' }
+  | { kind: 'goBack' }
+  | { kind: 'stopLoading' }
+  | { kind: 'injectJavaScript'; script: string }
 ) & { rendererGone?: true };
 
 export type WebViewEventKind = WebViewEvent['kind'];

@@ -42,6 +42,7 @@ export interface WebViewInstance {
   readonly previousUrl: string | null;
   goBack: jest.Mock;
   reload: jest.Mock;
+  stopLoading: jest.Mock;
   injectJavaScript: jest.Mock;
   /** Scripts the native side ran in the page (the injected ones), oldest first. */
   readonly evaluated: string[];
@@ -66,6 +67,7 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
   readonly evaluated: string[] = [];
   readonly goBack = jest.fn();
   readonly reload = jest.fn();
+  readonly stopLoading = jest.fn();
   readonly injectJavaScript = jest.fn();
   private history: Entry[] = [];
   private index = -1;
@@ -122,15 +124,15 @@ class ScriptedPage implements WebViewEngine, WebViewInstance {
     const recorded = {
       goBack: this.goBack,
       reload: this.reload,
+      stopLoading: this.stopLoading,
       injectJavaScript: this.injectJavaScript,
     };
     if (this.dead) {
       console.warn(`web view double: ${name} on a view whose renderer is gone`);
       return;
     }
-    if (name === 'goBack' || name === 'reload' || name === 'injectJavaScript') {
-      recorded[name](...args);
-    }
+    const record: jest.Mock | undefined = recorded[name as keyof typeof recorded];
+    record?.(...args);
     if (name === 'loadUrl' && typeof args[0] === 'string') this.load({ uri: args[0] });
   }
 

@@ -17,6 +17,9 @@ import { WebViewLoading } from './WebViewLoading';
 export interface AppWebViewHandle {
   goBack(): void;
   reload(): void;
+  stopLoading(): void;
+  /** A new web view in place of this one: it loads the source afresh, with no history. */
+  restart(): void;
   injectJavaScript(script: string): void;
 }
 
@@ -83,9 +86,11 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(function
         view.goBack();
       },
       reload,
+      stopLoading: () => live('stop')?.stopLoading(),
+      restart: replace,
       injectJavaScript: (script: string) => live('script')?.injectJavaScript(script),
     }),
-    [live, reload],
+    [live, reload, replace],
   );
 
   const handleMessage = useCallback(

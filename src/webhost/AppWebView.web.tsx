@@ -294,6 +294,15 @@ export const AppWebView = forwardRef<AppWebViewHandle, AppWebViewProps>(
         },
         // Across origins only the given address can be loaded again, not the page on display.
         reload,
+        stopLoading: () => {
+          try {
+            frame.current?.contentWindow?.stop();
+          } catch {
+            console.warn('The browser does not let the app stop a page of another origin');
+          }
+        },
+        // The frame has no history of its own to drop: its given address loads again.
+        restart: reload,
         injectJavaScript: (script: string) => {
           const features = readAssignedValues(script, 'mobileAppFeatures');
           if (features) {

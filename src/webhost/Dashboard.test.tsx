@@ -338,15 +338,24 @@ describe('Dashboard navigation', () => {
     expect(JSON.stringify(errorLog.mock.calls)).not.toContain('s3cr3t-5e55i0n');
   });
 
-  // A frame's navigation looks like the page's: what goes to the system must be harmless.
+  // Every address outside the allowed domains goes to the system, save those that would run,
+  // read or launch something in the app's own name.
   it.each([
     ['https://ads.example.org/frame', false, true],
     ['mailto:care@tovalin.example', false, true],
     ['tel:+4912345', false, true],
+    ['http://partner-clinic.example/info', false, true],
+    ['sms:+4912345?body=hello', false, true],
+    ['geo:52.52,13.40?q=pharmacy', false, true],
+    ['market://details?id=com.example', false, true],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', false, false],
-    ['market://details?id=com.example', false, false],
-    ['http://plain.example.org/', false, false],
     ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['data:text/html,<script>alert(1)</script>', false, false],
+    ['file:///data/data/com.tovalin.app/shared_prefs/x.xml', false, false],
+    ['content://com.tovalin.app.FileSystemFileProvider/cache/opened-files/x.pdf', false, false],
+    ['blob:https://app.tovalin.example/0b1c7d2e-7a4f-4b8e-9f00-1d2c3b4a5e6f', false, false],
+    ['about:config', false, false],
     ['about:blank', true, false],
     ['https://north.zendra.example/embed', true, false],
   ])('decides %s: loads %p, goes to the system %p', async (url, loads, opened) => {
@@ -365,6 +374,30 @@ describe('Dashboard navigation', () => {
     navigate(url);
     expect(harness.selectedKey()).toBe(TOVALIN);
     expect(shownAddress()).toBe('https://app.tovalin.example/mobilesignin?lang=en');
+  });
+
+  // A form post, or a filter answer that came too late, lets Android load it anyway.
+  it.each([
+    ['goes back to the last allowed page', true],
+    ['opens its start page in a new view when there is none', false],
+  ])('leaves an outside page in the main frame: %s', async (_how, afterPage) => {
+    await openSignedIn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = lastWebView();
+    if (afterPage) navigate('https://app.tovalin.example/home');
+    const outside = 'https://log-in-again.example/account';
+    navigate(outside);
+    expect(view.stopLoading).toHaveBeenCalled();
+    expect(view.goBack).toHaveBeenCalledTimes(afterPage ? 1 : 0);
+    expect(webViews).toHaveLength(afterPage ? 1 : 2);
+    if (!afterPage) expect(lastWebView().props.source?.uri).toBe(view.props.source?.uri);
+    expect(openURL).toHaveBeenCalledWith(outside);
+    expect(warn).toHaveBeenCalledWith(
+      'The Dashboard left a page of https://log-in-again.example that it does not show',
+    );
+    // Nothing of the app follows it.
+    expect(app.getPathname()).toBe('/dashboard');
+    expect(harness.selectedKey()).toBe(TOVALIN);
   });
 
   it('opens the native log-in screen once when the web app goes back to its log-in page', async () => {

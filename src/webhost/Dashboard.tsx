@@ -14,6 +14,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewMessageEvent,
   WebViewNavigation,
+  WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -128,6 +129,19 @@ export function Dashboard() {
     webView.current.goBack();
   });
 
+  // The address the filter last handed to the system: a load of it that got past the filter
+  // (its answer came too late) is not handed over twice.
+  const handedOver = useRef<string | null>(null);
+  const openOutside = (url: string) => {
+    handedOver.current = url;
+    Linking.openURL(url).catch((error: unknown) => {
+      console.error(
+        `The system cannot open an address of ${describeOrigin(url)}:`,
+        describeError(error),
+      );
+    });
+  };
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const decision = decideNavigation(request.url);
     if (decision.kind === 'allow') return true;
@@ -135,13 +149,25 @@ export function Dashboard() {
       console.warn(`Navigation refused: the app opens no "${decision.scheme}" address`);
       return false;
     }
-    Linking.openURL(request.url).catch((error: unknown) => {
-      console.error(
-        `The system cannot open an address of ${describeOrigin(request.url)}:`,
-        describeError(error),
-      );
-    });
+    openOutside(request.url);
     return false;
+  };
+
+  // Android never asks the filter about a form post, and lets a load go ahead when the filter's
+  // answer takes over 250 ms: a page outside the allowed domains that still reaches the main
+  // frame is stopped and left for the last allowed page (or the start page), and its address
+  // goes to the system as the filter would have sent it.
+  const leaveOutsidePage = (event: WebViewNavigationEvent) => {
+    const { url, canGoBack } = event.nativeEvent;
+    const decision = decideNavigation(url);
+    if (decision.kind === 'allow') return;
+    console.warn(`The Dashboard left a page of ${describeOrigin(url)} that it does not show`);
+    const view = webView.current;
+    view?.stopLoading();
+    if (canGoBack) view?.goBack();
+    else view?.restart();
+    if (handedOver.current === url) handedOver.current = null;
+    else if (decision.openOutside) openOutside(url);
   };
 
   // Only the page itself reports its navigation state (a frame's navigation does not), and only
@@ -170,6 +196,8 @@ export function Dashboard() {
   // only a state that differs from the last one of this web view is a move of the page.
   const lastReport = useRef('');
   const onNavigationStateChange = (state: WebViewNavigation) => {
+    // A page outside the allowed domains is being left (see leaveOutsidePage): nothing follows it.
+    if (decideNavigation(state.url).kind !== 'allow') return;
     const report = JSON.stringify([replacements, state.url, state.canGoBack, state.canGoForward]);
     if (report === lastReport.current) return;
     lastReport.current = report;
@@ -224,6 +252,7 @@ export function Dashboard() {
       injectedJavaScriptBeforeContentLoaded={startScript ?? undefined}
       injectedJavaScript={featuresScript}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={leaveOutsidePage}
       onNavigationStateChange={onNavigationStateChange}
       onGiveUp={giveUp}
       onReplaced={countReplacement}

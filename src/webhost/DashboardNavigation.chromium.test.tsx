@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
+import { holdJavaScriptThread } from '@test/android-webview/RNCWebView';
 import { holdRequests, serveOutsidePage, settle } from '@test/chromium-webview';
 import { openURL } from '@test/mocks/expoLinking';
 import { secureData } from '@test/mocks/secureStore';
@@ -198,6 +199,86 @@ describe('pages that are not the web app', () => {
     expect(await storedAccount()).toEqual(account);
     expect(account.token).not.toBe('frame-token');
     expect(currentPathname()).toBe('/dashboard');
+  });
+});
+
+describe('what Android lets past the filter', () => {
+  const WIDGET = 'https://secure.livechat.example/widget';
+  const PHISHING = 'https://log-in-again.example/account';
+
+  function servePhishingPage() {
+    serveOutsidePage(PHISHING, '<!doctype html><title>Log in again</title><p>Log in again</p>');
+  }
+
+  function leftLine(origin: string) {
+    return `The Dashboard left a page of ${origin} that it does not show`;
+  }
+
+  async function backAtHome(view: Awaited<ReturnType<typeof atHome>>['view'], since: number) {
+    await view.waitFor('goBack', undefined, since);
+    await view.loadEnd(
+      (url) => pathOf(url) === '/' && url.startsWith(standIns().urls.webApp),
+      since,
+    );
+    await settle(waitFor(() => expect(view.page().url()).toContain(standIns().urls.webApp)));
+  }
+
+  it('a form an allowed frame posts to the top leads back to the web app, its address to the system', async () => {
+    servePhishingPage();
+    serveOutsidePage(
+      WIDGET,
+      `<!doctype html><title>Widget</title><form method="post" target="_top" action="${PHISHING}">` +
+        '<input name="who" value="patient"><button id="send">Send</button></form>',
+    );
+    const { view } = await atHome();
+    await view.page().evaluate((address) => {
+      document.getElementById('frame')?.setAttribute('data-src', address);
+    }, WIDGET);
+    await view.page().click('#show-frame');
+    const frame = await settle(
+      view
+        .page()
+        .waitForSelector('#frame')
+        .then((element) => element.contentFrame()),
+    );
+    if (!frame) throw new Error('The frame did not open');
+    await settle(frame.waitForSelector('#send'));
+    const since = view.mark();
+    // One tap in the frame.
+    await settle(frame.click('#send'));
+
+    await backAtHome(view, since);
+    // Never asked: Android asks the filter about no post.
+    expect(view.events.all().slice(since)).not.toContainEqual(
+      expect.objectContaining({ kind: 'shouldStart', url: PHISHING }),
+    );
+    await settle(waitFor(() => expect(openURL).toHaveBeenCalledWith(PHISHING)));
+    expect(warn).toHaveBeenCalledWith(leftLine('https://log-in-again.example'));
+    expect(currentPathname()).toBe('/dashboard');
+  });
+
+  it('a link the filter refuses too late (after 250 ms) leads back to the web app, handed over once', async () => {
+    servePhishingPage();
+    const { view } = await atHome();
+    const since = view.mark();
+    holdJavaScriptThread(400);
+    await settle(
+      view.page().evaluate((address) => {
+        const link = document.createElement('a');
+        link.href = address;
+        link.textContent = 'account';
+        link.id = 'late';
+        document.body.append(link);
+      }, PHISHING),
+    );
+    await view.page().click('#late');
+    // The library lets the load go ahead when no answer came in time.
+    await view.waitFor('shouldStart', (event) => event.url === PHISHING && event.allowed, since);
+
+    await backAtHome(view, since);
+    await settle(waitFor(() => expect(openURL).toHaveBeenCalledWith(PHISHING)));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(leftLine('https://log-in-again.example'));
   });
 });
 
