@@ -4,10 +4,12 @@ import { Alert } from 'react-native';
 
 import { TOVALIN } from '@/config';
 import { changeLanguage } from '@/i18n';
-import { findWebView, settle } from '@test/chromium-webview';
+import { findWebView, serveOutsidePage, settle } from '@test/chromium-webview';
+import { openURL } from '@test/mocks/expoLinking';
 import { secureData } from '@test/mocks/secureStore';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
+import { WINDOW_OPENERS, tapNewWindow, windowOutcome } from '@test/harness/newWindow';
 import { currentPathname, renderApp, resetHarness, setHarness } from '@test/harness/screenHarness';
 
 const WEB_VIEW = 'forgot-password-web-view';
@@ -71,6 +73,32 @@ describe('forgot-password page', () => {
     expect(info).toHaveBeenCalledWith('FROM WEBVIEW', 'reset page', 1);
     expect(currentPathname()).toBe('/forgotPassword');
     expect(secureData.get('user_token')).toBe('kept-token');
+  });
+});
+
+describe('new windows', () => {
+  const OUTSIDE = 'https://evil.test/reset';
+
+  describe.each(WINDOW_OPENERS)('from %s', (opener) => {
+    it.each([
+      ["another app's scheme", 'wallet://pay?to=attacker', false],
+      [
+        'an intent naming an app',
+        'intent://pay/#Intent;scheme=wallet;package=com.example;end',
+        false,
+      ],
+      ['an outside site', OUTSIDE, true],
+    ])('to %s opens in the view, never by the system', async (_name, address, loads) => {
+      serveOutsidePage(OUTSIDE, '<!doctype html><title>Reset</title><p>Log in again</p>');
+      openURL.mockClear();
+      const view = await openScreen();
+      const since = view.mark();
+      await tapNewWindow(view, opener, address);
+      expect(await settle(windowOutcome(view, address, since))).toBe('shouldStart');
+      if (loads) await view.loadEnd((url) => url === address, since);
+      expect(view.count('openedBySystem')).toBe(0);
+      expect(openURL).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -64,6 +64,9 @@ export function ForgotPassword() {
             incognito={isPrivate}
             cacheEnabled={false}
             originWhitelist={ALL_ORIGINS}
+            // A new window loads in this view: otherwise the library hands its address,
+            // whatever it is, to the system.
+            setSupportMultipleWindows={false}
             startInLoadingState
             showsVerticalScrollIndicator={false}
             showsHorizontalScrollIndicator={false}

@@ -55,6 +55,9 @@ export function WebView() {
         cacheEnabled={false}
         saveFormDataDisabled
         originWhitelist={['*']}
+        // A new window loads in this view: otherwise the library hands its address,
+        // whatever it is, to the system.
+        setSupportMultipleWindows={false}
         startInLoadingState
         onGiveUp={giveUp}
         onMessage={noop}
