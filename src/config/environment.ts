@@ -49,3 +49,8 @@ export const REACHABILITY_URL: string | null = extra.reachabilityUrl ?? null;
  * links on https at the default port alone.
  */
 export const WEB_ORIGINS_HTTPS_ONLY: boolean = extra.usesCleartextTraffic !== true;
+/**
+ * Production shows the allowed outside sites, as its own pages, on https at the default port
+ * alone; staging and the local build take them on any web scheme and port.
+ */
+export const OUTSIDE_ORIGINS_HTTPS_ONLY: boolean = IS_PROD;

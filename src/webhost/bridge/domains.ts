@@ -1,6 +1,7 @@
 import {
   BUILD_ALLOWED_EXTERNAL_DOMAINS,
   BUILD_ALLOWED_INTERNAL_DOMAINS,
+  OUTSIDE_ORIGINS_HTTPS_ONLY,
   WEB_ORIGINS_HTTPS_ONLY,
 } from '@/config';
 
@@ -68,5 +69,18 @@ export function isInternalUrl(
     parsed !== null &&
     isTrustedScheme(parsed, httpsOnly) &&
     isHostInDomains(parsed.hostname, ALLOWED_INTERNAL_DOMAINS)
+  );
+}
+
+/** A page of an allowed outside site that may show inside the Dashboard in this build. */
+export function isAllowedExternalUrl(
+  url: string | undefined,
+  httpsOnly = OUTSIDE_ORIGINS_HTTPS_ONLY,
+): boolean {
+  const parsed = parseWebAddress(url);
+  return (
+    parsed !== null &&
+    isTrustedScheme(parsed, httpsOnly) &&
+    isHostInDomains(parsed.hostname, ALLOWED_EXTERNAL_DOMAINS)
   );
 }

@@ -1,11 +1,20 @@
-import { ALLOWED_EXTERNAL_DOMAINS, isInternalUrl, isUrlInDomains } from '../bridge/domains';
+import { isAllowedExternalUrl, isInternalUrl } from '../bridge/domains';
 
 // Frames a page builds itself, with no address of their own.
 const EMPTY_FRAME = /^about:(blank|srcdoc)$/i;
 
-// What a health web app links to outside: web pages, mail and the telephone. Any other scheme
-// (intent:, other apps', plain http) could come from a frame as well as from the page.
-const SYSTEM_SCHEMES: readonly string[] = ['https:', 'mailto:', 'tel:'];
+// Addresses that would run a script, show local or in-memory content, or launch a component
+// in the app's name: never handed over. Every other scheme the system may open (browser, mail,
+// telephone, messages, maps, store); an unparsable address has no scheme and goes nowhere.
+const NEVER_HANDED_OVER: readonly string[] = [
+  'javascript:',
+  'data:',
+  'file:',
+  'content:',
+  'intent:',
+  'blob:',
+  'about:',
+];
 
 export type NavigationDecision =
   | { kind: 'allow' }
@@ -19,13 +28,18 @@ function schemeOf(url: string): string {
 
 /**
  * The web view asks for the page's navigations and its frames' alike, without saying which:
- * so an allowed address loads inside, a few harmless kinds go to the system, the rest stays shut.
+ * so an allowed address loads inside and every other one goes to the system, unless it is of
+ * a kind that must not leave the web view at all.
  */
 export function decideNavigation(url: string): NavigationDecision {
-  if (isInternalUrl(url) || isUrlInDomains(url, ALLOWED_EXTERNAL_DOMAINS)) return { kind: 'allow' };
+  if (isInternalUrl(url) || isAllowedExternalUrl(url)) return { kind: 'allow' };
   if (EMPTY_FRAME.test(url)) return { kind: 'allow' };
   const scheme = schemeOf(url);
-  return { kind: 'refuse', openOutside: SYSTEM_SCHEMES.includes(scheme), scheme };
+  return {
+    kind: 'refuse',
+    openOutside: scheme !== '' && !NEVER_HANDED_OVER.includes(scheme),
+    scheme,
+  };
 }
 
 /** The host and port of an address, or undefined. */
