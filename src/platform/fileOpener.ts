@@ -4,7 +4,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import {
   decodeBase64,
   FileRejectedError,
-  mimeTypeForFileName,
+  openableFileType,
   safeFileName,
 } from '@/webhost/bridge/fileContent';
 
@@ -16,6 +16,7 @@ const FOLDER_NAME = 'opened-files';
 /** Saves the decoded file in the app's cache and opens it with the system viewer. */
 export async function saveAndOpenFile(name: string, base64: string): Promise<void> {
   const fileName = safeFileName(name);
+  const type = openableFileType(fileName);
   const bytes = decodeBase64(base64);
   const folder = new Directory(Paths.cache, FOLDER_NAME);
   folder.create({ intermediates: true, idempotent: true });
@@ -28,7 +29,7 @@ export async function saveAndOpenFile(name: string, base64: string): Promise<voi
   file.write(bytes);
   await startActivityAsync(ACTION_VIEW, {
     data: file.contentUri,
-    type: mimeTypeForFileName(fileName),
+    type,
     flags: FLAG_GRANT_READ_URI_PERMISSION,
   });
 }

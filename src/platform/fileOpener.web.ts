@@ -1,13 +1,11 @@
-import { decodeBase64, mimeTypeForFileName, safeFileName } from '@/webhost/bridge/fileContent';
+import { decodeBase64, openableFileType, safeFileName } from '@/webhost/bridge/fileContent';
 
 /** In the browser the decoded file is offered as a download. */
 export async function saveAndOpenFile(name: string, base64: string): Promise<void> {
   const fileName = safeFileName(name);
+  const type = openableFileType(fileName);
   const bytes = decodeBase64(base64);
-  const type = mimeTypeForFileName(fileName);
-  const blob = new Blob([bytes.slice().buffer], {
-    type: type === '*/*' ? 'application/octet-stream' : type,
-  });
+  const blob = new Blob([bytes.slice().buffer], { type });
   const address = URL.createObjectURL(blob);
   try {
     const link = document.createElement('a');

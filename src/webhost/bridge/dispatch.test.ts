@@ -403,6 +403,14 @@ describe('dispatch: OPEN_FILE', () => {
     ['bad Base64', { name: 'x.pdf', base64: 'not base64!' }, /no valid Base64/],
     ['Base64 without padding', { name: 'x.pdf', base64: 'YWJjZA' }, /no valid Base64/],
     ['no content', { name: 'x.pdf' }, /needs a text name/],
+    ['an app package', { name: 'statement.apk', base64: PDF }, /opens no "\.apk" files/],
+    ['a web page', { name: 'results.html', base64: PDF }, /opens no "\.html" files/],
+    [
+      'an app package that shows as a PDF',
+      { name: 'statement\u202efdp.apk', base64: PDF },
+      /opens no "\.apk" files/,
+    ],
+    ['a name without a kind', { name: 'statement', base64: PDF }, /opens no file without/],
   ])('refuses %s: logged, nothing written or opened', async (_n, data, logged) => {
     const { context } = makeContext();
     await send({ type: 'OPEN_FILE', ...data }, context);
@@ -410,6 +418,18 @@ describe('dispatch: OPEN_FILE', () => {
     expect(startActivityAsync).not.toHaveBeenCalled();
     expect(errorLog).toHaveBeenCalledTimes(1);
     expect(errorLog.mock.calls[0].join(' ')).toMatch(logged);
+    // A file's name may say something about the user's health: it stays out of the log.
+    expect(errorLog.mock.calls[0].join(' ')).not.toContain('statement');
+  });
+
+  it('saves and opens a file under its name without direction controls', async () => {
+    const { context } = makeContext();
+    await send({ type: 'OPEN_FILE', name: '\u2067Befund\u202e 2026.pdf', base64: PDF }, context);
+    expect([...storedFiles.keys()]).toEqual([`${CACHE_URI}opened-files/Befund 2026.pdf`]);
+    expect(startActivityAsync).toHaveBeenCalledWith(
+      'android.intent.action.VIEW',
+      expect.objectContaining({ type: 'application/pdf' }),
+    );
   });
 
   it('logs a viewer that cannot be started', async () => {

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { saveAndOpenFile } from '@/platform/fileOpener';
 import { CACHE_URI, storedFiles } from '@test/mocks/fileSystem';
+import { startActivityAsync } from '@test/mocks/intentLauncher';
 
 import { decodeBase64, FileRejectedError, safeFileName } from './fileContent';
 
@@ -37,6 +38,10 @@ const fileName = fc.oneof(
   fc.anything(),
 );
 
+function openedIntents() {
+  return startActivityAsync.mock.calls as unknown as [string, { type: string }][];
+}
+
 /** Rejected with a FileRejectedError, or the result; anything else fails the property. */
 function outcome<T>(run: () => T): T | FileRejectedError {
   try {
@@ -54,6 +59,7 @@ describe('files handed over by the web app, over arbitrary input', () => {
         const result = outcome(() => safeFileName(name));
         if (result instanceof FileRejectedError) return;
         expect(result).not.toMatch(/[/\\]/);
+        expect(result).not.toMatch(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/);
         expect(['', '.', '..']).not.toContain(result);
         expect(result.length).toBeLessThanOrEqual(255);
         expect([...result].every((c) => c.charCodeAt(0) >= 0x20 && c.charCodeAt(0) !== 0x7f)).toBe(
@@ -92,11 +98,14 @@ describe('files handed over by the web app, over arbitrary input', () => {
     await fc.assert(
       fc.asyncProperty(fileName, async (name) => {
         storedFiles.clear();
+        startActivityAsync.mockClear();
         await saveAndOpenFile(name as string, 'JVBERi0=').catch((error: unknown) => {
           expect(error).toBeInstanceOf(FileRejectedError);
         });
         for (const uri of storedFiles.keys())
           expect(uri.startsWith(`${CACHE_URI}opened-files/`)).toBe(true);
+        // Only a kind the app knows is opened: never one that any viewer may claim.
+        for (const [, options] of openedIntents()) expect(options.type).not.toBe('*/*');
       }),
       { seed: 53, numRuns: 500 },
     );

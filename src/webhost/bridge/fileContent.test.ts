@@ -26,11 +26,18 @@ describe('file rules', () => {
     ['C:\\Users\\a\\b.txt', 'b.txt'],
     ['  spaced.csv ', 'spaced.csv'],
     ['.hidden', '.hidden'],
+    // Shown as "statementkpa.pdf": the override goes, the real kind stays visible.
+    ['statement\u202efdp.apk', 'statementfdp.apk'],
+    ['\u2066Befund\u2069.pdf', 'Befund.pdf'],
+    ['a\u200e\u200f\u061c\u202a\u202b\u202c\u202d\u2067\u2068b.png', 'ab.png'],
+    ['a\u0000.pdf', 'a.pdf'],
+    ['line\nbreak\u0085\u007f.txt', 'linebreak.txt'],
+    ['../\u202e/x.pdf', 'x.pdf'],
   ])('takes the plain name of %p', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
   });
 
-  it.each(['', ' ', '.', '..', 'a/..', 'dir/', '../', 'a\u0000.pdf', 'x'.repeat(256), undefined])(
+  it.each(['', ' ', '.', '..', 'a/..', 'dir/', '../', '.\u202e.', 'x'.repeat(256), undefined])(
     'refuses the name %p',
     (name) => {
       expect(() => safeFileName(name)).toThrow();
@@ -40,10 +47,29 @@ describe('file rules', () => {
   it.each([
     ['x.pdf', 'application/pdf'],
     ['X.JPG', 'image/jpeg'],
+    ['scan.heic', 'image/heic'],
     ['a.b.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
-    ['noextension', '*/*'],
-    ['x.constructor', '*/*'],
+    ['plan.odt', 'application/vnd.oasis.opendocument.text'],
+    ['values.csv', 'text/csv'],
   ])('%s has the MIME type %s', (name, type) => {
     expect(mimeTypeForFileName(name)).toBe(type);
+  });
+
+  // What a viewer for "*/*" might install, run or render as a page.
+  it.each([
+    'statement.apk',
+    'results.html',
+    'results.htm',
+    'page.xhtml',
+    'image.svg',
+    'run.js',
+    'bundle.zip',
+    'noextension',
+    'trailing.',
+    'x.constructor',
+    'x.__proto__',
+    'report.pdf.apk',
+  ])('has no type for %p', (name) => {
+    expect(mimeTypeForFileName(name)).toBeUndefined();
   });
 });

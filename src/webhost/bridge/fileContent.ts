@@ -1,4 +1,4 @@
-// Rules for files the web app hands over: only a plain name, only valid Base64.
+// Rules for files the web app hands over: only a plain name of a known kind, only valid Base64.
 
 export class FileRejectedError extends Error {
   constructor(reason: string) {
@@ -9,24 +9,28 @@ export class FileRejectedError extends Error {
 
 const MAX_FILE_NAME_LENGTH = 255;
 
-function hasControlCharacter(text: string): boolean {
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    if (code < 0x20 || code === 0x7f) return true;
-  }
-  return false;
+// Direction controls make "statement\u202Efdp.apk" read as "statementkpa.pdf".
+const DIRECTION_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+function isControlCharacter(character: string): boolean {
+  const code = character.charCodeAt(0);
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+}
+
+/** The name as the user will read it: no direction controls, no control characters. */
+function withoutHiddenCharacters(name: string): string {
+  return [...name.replace(DIRECTION_CONTROLS, '')]
+    .filter((character) => !isControlCharacter(character))
+    .join('');
 }
 
 /** The last path segment of a name; refuses what could leave the target directory. */
 export function safeFileName(name: unknown): string {
   if (typeof name !== 'string') throw new FileRejectedError('the file name is no text');
-  const segments = name.split(/[/\\]/);
+  const segments = withoutHiddenCharacters(name).split(/[/\\]/);
   const last = (segments[segments.length - 1] ?? '').trim();
   if (last === '' || last === '.' || last === '..') {
     throw new FileRejectedError('the file name is empty or names a directory');
-  }
-  if (hasControlCharacter(last)) {
-    throw new FileRejectedError('the file name holds control characters');
   }
   if (last.length > MAX_FILE_NAME_LENGTH) throw new FileRejectedError('the file name is too long');
   return last;
@@ -57,31 +61,45 @@ export function decodeBase64(text: unknown): Uint8Array {
   return bytes;
 }
 
-const MIME_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  ics: 'text/calendar',
-  json: 'application/json',
-  zip: 'application/zip',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  ppt: 'application/vnd.ms-powerpoint',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-};
+// The documents and images a health web app hands out, by extension. Every other kind is refused:
+// a viewer for "*/*" could be an installer, a browser or a script host.
+const OPENABLE_FILE_TYPES: ReadonlyMap<string, string> = new Map([
+  ['pdf', 'application/pdf'],
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['heic', 'image/heic'],
+  ['heif', 'image/heif'],
+  ['txt', 'text/plain'],
+  ['csv', 'text/csv'],
+  ['doc', 'application/msword'],
+  ['docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  ['xls', 'application/vnd.ms-excel'],
+  ['xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+  ['odt', 'application/vnd.oasis.opendocument.text'],
+  ['ods', 'application/vnd.oasis.opendocument.spreadsheet'],
+]);
 
-/** The MIME type for a file name's extension; any viewer may offer itself for the rest. */
-export function mimeTypeForFileName(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  const extension = dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(MIME_TYPES, extension)
-    ? (MIME_TYPES[extension] as string)
-    : '*/*';
+  return dot === -1 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/** The MIME type for a file name's extension, or undefined for a kind the app does not open. */
+export function mimeTypeForFileName(name: string): string | undefined {
+  return OPENABLE_FILE_TYPES.get(extensionOf(name));
+}
+
+/** The type the file is opened with; the name is left out of the reason (it may be personal). */
+export function openableFileType(name: string): string {
+  const type = mimeTypeForFileName(name);
+  if (type !== undefined) return type;
+  const extension = extensionOf(name);
+  throw new FileRejectedError(
+    extension === ''
+      ? 'the app opens no file without an extension'
+      : `the app opens no ".${extension.slice(0, 16)}" files`,
+  );
 }
