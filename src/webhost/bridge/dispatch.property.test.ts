@@ -199,7 +199,11 @@ function checkEffects(text: unknown, run: FaultRun, recording: Recording, alert:
               method: 'push',
               href: {
                 pathname: ROUTES.WEB_VIEW,
-                params: { path, baseUrl: 'https://app.tovalin.example/' },
+                // Encoded once more for the screen, which decodes after the router.
+                params: {
+                  path: encodeURIComponent(path),
+                  baseUrl: encodeURIComponent('https://app.tovalin.example/'),
+                },
               },
             },
           ],

@@ -221,6 +221,7 @@ describe('dispatch: navigation and account messages', () => {
     expect(jest.mocked(context.router.push).mock.calls.map(([href]) => href)).toEqual(pushes);
   });
 
+  // Each value is encoded once more: the screen's search params decode it after the router did.
   it.each([
     [
       'a path',
@@ -228,7 +229,7 @@ describe('dispatch: navigation and account messages', () => {
       [
         {
           pathname: '/webview',
-          params: { path: 'profile/settings', baseUrl: 'https://other.zendra.example/' },
+          params: { path: 'profile%2Fsettings', baseUrl: 'https%3A%2F%2Fother.zendra.example%2F' },
         },
       ],
     ],

@@ -14,6 +14,7 @@ import {
   showBiometricConsentPrompt,
 } from '../accountActions';
 import { describeError } from '../describeError';
+import { secondaryWebViewHref } from '../secondaryRoute';
 
 import {
   isWebViewMessageType,
@@ -90,9 +91,7 @@ const REACTIONS: Reactions = {
   LOG() {},
   WEB_VIEW(data, context) {
     if (typeof data.path !== 'string' || data.path === '') return;
-    const params: Record<string, string> = { path: data.path };
-    if (context.baseAddress) params.baseUrl = context.baseAddress;
-    context.router.push({ pathname: ROUTES.WEB_VIEW, params });
+    context.router.push(secondaryWebViewHref(data.path, context.baseAddress));
   },
   async DELETE_ACCOUNT(_data, context) {
     context.forgetCredentials();
