@@ -10,6 +10,16 @@ import { FontWeight, TovButton, TovText } from '@/ui';
 import { NoConnectivityImageAndroid } from '@/ui/illustrations';
 import { colors } from '@/ui/theme';
 
+type StackState = { index: number; routes: readonly { name: string }[] } | undefined;
+
+/** How many screens lie above the nearest Dashboard below this one; undefined when there is none. */
+function screensAboveDashboard(state: StackState): number | undefined {
+  if (!state) return undefined;
+  const below = state.routes.slice(0, state.index);
+  const dashboard = below.map((route) => route.name).lastIndexOf('dashboard');
+  return dashboard === -1 ? undefined : state.index - dashboard;
+}
+
 export function NoConnectivity() {
   const router = useRouter();
   const { top } = useSafeAreaInsets();
@@ -18,18 +28,17 @@ export function NoConnectivity() {
   const busyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useCurrentLanguage();
 
-  // Back to the Dashboard that pushed this screen, as it was: a return by path would give it new
-  // (empty) parameters, and with them lose the credentials of a log-in in progress. Once only,
-  // whatever the network does meanwhile.
+  // Back to the Dashboard that pushed this screen, as it was, with whatever lies between (the
+  // secondary web view): a return by path would give it new (empty) parameters, and with them
+  // lose the credentials of a log-in in progress. Once only, whatever the network does meanwhile.
   const navigation = useNavigation();
   const left = useRef(false);
   const backToDashboard = useCallback(() => {
     if (left.current) return;
     left.current = true;
-    const state = navigation.getState();
-    const below = state ? state.routes[state.index - 1] : undefined;
-    if (below?.name === 'dashboard') router.back();
-    else router.dismissTo(ROUTES.DASHBOARD);
+    const screensAbove = screensAboveDashboard(navigation.getState());
+    if (screensAbove === undefined) router.dismissTo(ROUTES.DASHBOARD);
+    else router.dismiss(screensAbove);
   }, [navigation, router]);
 
   // Back to the Dashboard as soon as the network is reachable, without a tap.

@@ -549,24 +549,43 @@ describe('Dashboard recovery', () => {
 });
 
 describe('Dashboard offline during a log-in', () => {
-  it('comes back with its page and its credentials, and stores them on "SIGN_IN"', async () => {
-    harness.deliverConfiguration(ORVANES);
-    openAt(`/dashboard?step=signin&handoff=${handOffCredentials(CREDENTIALS)}`);
-    await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
-    const view = lastWebView();
-    act(() => emitNetInfo(false));
-    await waitFor(() => expect(app.getPathname()).toBe('/noConnectivity'));
-    act(() => emitNetInfo(true));
-    await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
-    expect(app.getSearchParams()).toMatchObject({ step: 'signin' });
-    expect(lastWebView()).toBe(view);
-    expect(zendraSeenBy(view, 'app.tovalin.example')).toMatchObject(CREDENTIALS);
+  it.each([
+    ['right below the offline screen', []],
+    ['below the secondary web view', ['/webview?path=terms']],
+  ])(
+    'comes back with its page and its credentials when %s, and stores them on "SIGN_IN"',
+    async (_where, over: string[]) => {
+      harness.deliverConfiguration(ORVANES);
+      openAt(`/dashboard?step=signin&handoff=${handOffCredentials(CREDENTIALS)}`);
+      await waitForAddress('https://app.tovalin.example/mobilesignin?lang=en');
+      const view = lastWebView();
+      for (const screenOver of over) {
+        act(() => router.push(screenOver));
+        await waitFor(() => expect(app.getPathname()).toBe(screenOver.replace(/\?.*$/, '')));
+      }
+      const mounted = webViews.length;
+      act(() => emitNetInfo(false));
+      await waitFor(() => expect(app.getPathname()).toBe('/noConnectivity'));
+      act(() => emitNetInfo(true));
+      await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
+      expect(app.getSearchParams()).toMatchObject({ step: 'signin' });
+      // The same Dashboard and web view, not a new one.
+      expect(screen.getByTestId('dashboard-web-view')).toBeOnTheScreen();
+      expect(webViews).toHaveLength(mounted);
+      expect(zendraSeenBy(view, 'app.tovalin.example')).toMatchObject(CREDENTIALS);
 
-    post({ type: 'SIGN_IN', token: 'tok', expiresAt: '2099-01-01' });
-    await waitFor(() => expect(secureData.get(SECURE_STORAGE_KEYS.USER.TOKEN)).toBe('tok'));
-    expect(secureData.get(SECURE_STORAGE_KEYS.USER.PASSWORD)).toBe(CREDENTIALS.password);
-    expect(await getAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL)).toBe(CREDENTIALS.email);
-  });
+      act(() =>
+        postFromPage(
+          view,
+          JSON.stringify({ data: { type: 'SIGN_IN', token: 'tok', expiresAt: '2099-01-01' } }),
+          'https://app.tovalin.example',
+        ),
+      );
+      await waitFor(() => expect(secureData.get(SECURE_STORAGE_KEYS.USER.TOKEN)).toBe('tok'));
+      expect(secureData.get(SECURE_STORAGE_KEYS.USER.PASSWORD)).toBe(CREDENTIALS.password);
+      expect(await getAsyncStorageEntry(SECURE_STORAGE_KEYS.USER.EMAIL)).toBe(CREDENTIALS.email);
+    },
+  );
 });
 
 describe('Dashboard messages', () => {
