@@ -9,6 +9,7 @@ import { resetLocalAuthentication } from './mocks/localAuthentication';
 import { resetNetInfo } from './mocks/netinfo';
 import { resetPermissions } from './mocks/permissionsAndroid';
 import { secureData } from './mocks/secureStore';
+import { resetWebStorage } from './mocks/webStorage';
 import { resetWebViews } from './mocks/webview';
 
 export function resetDoubles(): void {
@@ -20,6 +21,7 @@ export function resetDoubles(): void {
   resetPermissions();
   resetFileSystem();
   resetWebViews();
+  resetWebStorage();
   resetLocks();
   releaseJavaScriptThread();
 }

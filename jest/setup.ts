@@ -27,6 +27,7 @@ jest.mock('@gorhom/bottom-sheet/lib/module/components/bottomSheetView', () => ({
   default: require('./mocks/bottomSheet').BottomSheetView,
 }));
 jest.mock('@react-native-community/netinfo', () => require('./mocks/netinfo'));
+jest.mock('../modules/web-storage', () => require('./mocks/webStorage'));
 // react-native-webview's native side; each project puts its own page behind it.
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
   const native = require('./android-webview/RNCWebView');

@@ -223,6 +223,8 @@ export class NativeWebView {
   private dispatch(name: NativeEventName, nativeEvent: NativeEventData): void {
     if (this.dropped) return;
     toJavaScript(() => {
+      // Gone by the time the JavaScript thread gets to it: nobody listens any more.
+      if (this.dropped) return;
       const handler = this.props[name] as NativeHandler | undefined;
       handler?.(syntheticEvent(nativeEvent));
     });
@@ -233,7 +235,9 @@ export class NativeWebView {
     event: { nativeEvent: NativeEventData; messagingModuleName: string },
   ): void {
     if (this.dropped) return;
-    toJavaScript(() => messagingModule()[method](event));
+    toJavaScript(() => {
+      if (!this.dropped) messagingModule()[method](event);
+    });
   }
 }
 

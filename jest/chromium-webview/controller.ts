@@ -49,6 +49,7 @@ import { holdIfAsked } from './heldRequests';
 import { outsidePage } from './outsidePages';
 import { beforeLoadScriptRunsLate, scriptsForEveryPage } from './pageScripts';
 import { pausedReply, routeReply, type Reply } from './replies';
+import { rememberOrigin } from './webStorage';
 
 export interface ControllerProps {
   source?: { uri?: string; html?: string; baseUrl?: string };
@@ -509,6 +510,7 @@ export class WebViewController {
 
   private async onCommit(url: string, failed: boolean): Promise<void> {
     this.committedUrl = url;
+    if (!failed) rememberOrigin(url);
     this.failed = failed;
     this.loading = true;
     this.appNavigations.delete(normalise(url));

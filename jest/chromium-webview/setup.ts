@@ -3,7 +3,9 @@
 // headless chromium; every test's pages, and the profile they share, are closed at the test's end.
 import './disposeSymbols';
 import { installWebViewEngine } from '../android-webview/RNCWebView';
+import { installWebStorageEngine } from '../mocks/webStorage';
 import { chromiumEngine } from './engine';
+import { deleteAllWebStorage, forgetOrigins } from './webStorage';
 import { closeBrowser, closeNewWindows, closeSharedContext, launchBrowser } from './browser';
 import { releaseHeldRequests } from './heldRequests';
 import { forgetOutsidePages } from './outsidePages';
@@ -27,6 +29,7 @@ jest.mock('expo-router/testing-library', () => {
 });
 
 installWebViewEngine(chromiumEngine);
+installWebStorageEngine(deleteAllWebStorage);
 
 // A page load in chromium takes well under a second, but a cold start of a test file does not.
 jest.setTimeout(60_000);
@@ -40,6 +43,7 @@ afterEach(async () => {
   );
   forgetOutsidePages();
   forgetPageScripts();
+  forgetOrigins();
   runBeforeLoadScriptLate(false);
 });
 

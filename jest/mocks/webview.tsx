@@ -22,6 +22,7 @@ import {
   type NativeWebViewProps,
   type WebViewEngine,
 } from '../android-webview/RNCWebView';
+import { installWebStorageEngine } from './webStorage';
 
 export interface WebViewInstance {
   /** The props the library gave the native view in its latest transaction. */
@@ -55,6 +56,9 @@ export const webViews: WebViewInstance[] = [];
 
 /** The cookie store all web views of the app share: name → value. */
 export const webViewCookies = new Map<string, string>();
+
+/** The web storage all web views of the app share: origin → key → value. */
+export const webViewStorage = new Map<string, Map<string, string>>();
 
 interface Entry {
   url: string;
@@ -199,6 +203,7 @@ function pageOf(view: WebViewInstance): ScriptedPage {
 
 /** Puts a scripted page behind every native web view (the app project's set-up). */
 export function installScriptedWebViews(): void {
+  installWebStorageEngine(async () => webViewStorage.clear());
   installWebViewEngine({
     create: (native) => {
       const page = new ScriptedPage(native);
@@ -336,6 +341,7 @@ export function requestNewWindow(
 export function resetWebViews(): void {
   webViews.length = 0;
   webViewCookies.clear();
+  webViewStorage.clear();
 }
 
 /**

@@ -39,6 +39,11 @@ import { useHardwareBack } from './dashboard/useHardwareBack';
 import { useStartStep } from './dashboard/useStartStep';
 import { useVerificationReload } from './dashboard/useVerificationReload';
 import { describeError } from './describeError';
+import {
+  CLEAR_SESSION_STORAGE,
+  deleteWebStorage,
+  useFreshWebStorage,
+} from './dashboard/useFreshWebStorage';
 import { useDashboardLinking } from './links/useDashboardLinking';
 import { useNotificationsPrompt } from './push/useNotificationsPrompt';
 
@@ -218,10 +223,18 @@ export function Dashboard() {
     navigation.push(ROUTES.HOME);
   }, [navigation]);
 
+  // A log-out or an account removal: what the web app stored under the account goes too, this
+  // view's session storage with the rest.
+  const forgetAccount = () => {
+    handoff.forget();
+    webView.current?.injectJavaScript(CLEAR_SESSION_STORAGE);
+    deleteWebStorage();
+  };
+
   const onMessage = (event: WebViewMessageEvent) => {
     const context: DispatchContext = {
       credentials: handoff.credentials,
-      forgetCredentials: handoff.forget,
+      forgetCredentials: forgetAccount,
       setHasRecentlyLoggedOut,
       updateBiometricConsent,
       setCurrentOrvane,
@@ -233,9 +246,11 @@ export function Dashboard() {
     void dispatch(event.nativeEvent.data, event.nativeEvent.url, context);
   };
 
-  // The start values must be in place before the page that goes with them loads. Until there
-  // is a page to open, the wait for a configuration is shown (a link's page needs none).
-  const address = startScript === null ? undefined : baseAddress;
+  // The start values must be in place before the page that goes with them loads, and no web
+  // storage of an earlier Dashboard may be there. Until there is a page to open, the wait for a
+  // configuration is shown (a link's page needs none).
+  const storageCleared = useFreshWebStorage();
+  const address = startScript === null || !storageCleared ? undefined : baseAddress;
 
   const page = (
     <AppWebView

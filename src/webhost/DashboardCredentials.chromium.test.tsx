@@ -14,6 +14,7 @@ import {
   settle,
   type ChromiumWebView,
 } from '@test/chromium-webview';
+import { holdJavaScriptThread } from '@test/android-webview/RNCWebView';
 import { secureData } from '@test/mocks/secureStore';
 import { HOSTILE_PAGE_SCRIPT } from '@test/pages/pageContext';
 
@@ -120,6 +121,9 @@ const WAYS: Way[] = [
     'a form posts to it, which the filter is never asked about',
     async (view) => {
       const since = view.mark();
+      // The app leaves such a page as soon as it hears of it: with its JavaScript busy a while,
+      // the page has all that time.
+      holdJavaScriptThread(1500);
       await view.evaluate(() => {
         const form = document.createElement('form');
         form.method = 'post';
