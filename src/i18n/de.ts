@@ -9,6 +9,7 @@ export const de: StringTable<TranslationTable> = {
     close: 'Schließen',
     closeSheetHint: 'Schließt dieses Fenster',
     language: '{{language}}, Sprache ändern',
+    outsideSite: 'Seite einer anderen Website: {{site}}',
   },
   appStorePrompt: {
     body: 'Dein Feedback hilft uns, Tovalin für alle besser zu machen.',

@@ -7,6 +7,7 @@ export const en = {
     close: 'Close',
     closeSheetHint: 'Closes this window',
     language: '{{language}}, change language',
+    outsideSite: 'Page of another site: {{site}}',
   },
   appStorePrompt: {
     body: 'Your feedback helps us make Tovalin better for everyone.',

@@ -2,7 +2,15 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { changeLanguage } from '@/i18n';
-import { lastWebView, libraryProps, postFromPage } from '@test/mocks/webview';
+import { openURL } from '@test/mocks/expoLinking';
+import {
+  emitCompletedLoad,
+  emitSameDocumentChange,
+  lastWebView,
+  libraryProps,
+  navigate,
+  postFromPage,
+} from '@test/mocks/webview';
 
 import { harness, renderDashboard } from '@test/harness/dashboardHarness';
 
@@ -75,5 +83,48 @@ describe('secondary web view', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/webview'));
     fireEvent.press(await screen.findByTestId('webview-back'));
     await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
+  });
+});
+
+describe('secondary web view: whose page it shows', () => {
+  const site = () => screen.queryByTestId('webview-site');
+
+  it('keeps an outside page inside and names its host in the header until the app is back', async () => {
+    openAt('/webview?path=terms');
+    const view = lastWebView();
+    act(() => emitCompletedLoad(view));
+    expect(site()).toBeNull();
+
+    let inside = false;
+    act(() => {
+      inside = navigate(view, 'https://app.tovalin.example.evil.test/login?next=home');
+    });
+    expect(inside).toBe(true);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(
+      await screen.findByRole('header', {
+        name: 'Seite einer anderen Website: app.tovalin.example.evil.test',
+      }),
+    ).toHaveTextContent('app.tovalin.example.evil.test');
+
+    // The page's own route changes report it again, on the same site.
+    act(() => emitSameDocumentChange(view, 'https://app.tovalin.example.evil.test/login#code'));
+    expect(site()).toHaveTextContent('app.tovalin.example.evil.test');
+
+    act(() => {
+      navigate(view, 'http://localhost:4100/consent?lang=de');
+    });
+    expect(site()).toBeNull();
+  });
+
+  it('names the site in the language of the app', async () => {
+    await changeLanguage('en');
+    openAt('/webview?path=terms');
+    act(() => {
+      navigate(lastWebView(), 'http://evil.test:8080/');
+    });
+    expect(
+      await screen.findByRole('header', { name: 'Page of another site: http://evil.test:8080' }),
+    ).toBeOnTheScreen();
   });
 });

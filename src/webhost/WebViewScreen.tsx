@@ -1,6 +1,7 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { currentLanguageCode } from '@/i18n';
 import { AppStatusBar, STATUS_BAR_STYLES, useStatusBarSetter } from '@/state';
@@ -10,6 +11,7 @@ import { HomePageCurveImage, LoginAndSignupTopImage } from '@/ui/illustrations';
 import { colors, globalStyles } from '@/ui/theme';
 
 import { AppWebView } from './AppWebView';
+import { OutsideSiteLabel } from './OutsideSiteLabel';
 import { composeSecondaryAddress } from './secondaryAddress';
 
 type WebViewParams = { path?: string; baseUrl?: string };
@@ -36,6 +38,15 @@ export function WebView() {
     [path, baseUrl],
   );
 
+  // Every page stays in this view, whatever its domain: the header names the site of one
+  // outside the app's own web. The library reports each load twice and every route change of
+  // the page; the address is all that counts.
+  const [pageUrl, setPageUrl] = useState<string | undefined>(undefined);
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => setPageUrl(state.url),
+    [],
+  );
+
   const giveUp = useCallback(() => {
     alertGeneralError();
     router.back();
@@ -47,7 +58,10 @@ export function WebView() {
       <View style={styles.header}>
         <LoginAndSignupTopImage style={[globalStyles.absolute, styles.picture]} />
         <HomePageCurveImage style={[globalStyles.absolute, styles.picture]} />
-        <BackArrow onPress={() => router.back()} testID="webview-back" />
+        <View style={styles.bar}>
+          <BackArrow onPress={() => router.back()} testID="webview-back" />
+          <OutsideSiteLabel url={pageUrl} />
+        </View>
       </View>
       <AppWebView
         testID="secondary-web-view"
@@ -59,6 +73,7 @@ export function WebView() {
         // whatever it is, to the system.
         setSupportMultipleWindows={false}
         startInLoadingState
+        onNavigationStateChange={onNavigationStateChange}
         onGiveUp={giveUp}
         onMessage={noop}
         logMessages={false}
@@ -72,5 +87,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.greyScale.white },
   header: { paddingTop: 50, paddingHorizontal: 20, paddingBottom: 20, overflow: 'hidden' },
   picture: { top: 0, left: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
   webView: { flex: 1 },
 });
