@@ -356,6 +356,7 @@ describe('Dashboard navigation', () => {
     ['content://com.tovalin.app.FileSystemFileProvider/cache/opened-files/x.pdf', false, false],
     ['blob:https://app.tovalin.example/0b1c7d2e-7a4f-4b8e-9f00-1d2c3b4a5e6f', false, false],
     ['about:config', false, false],
+    ['tovalin://dashboard?pathToOpen=settings', false, false],
     ['about:blank', true, false],
     ['https://north.zendra.example/embed', true, false],
   ])('decides %s: loads %p, goes to the system %p', async (url, loads, opened) => {

@@ -1,7 +1,14 @@
+import Constants from 'expo-constants';
+
 import { isAllowedExternalUrl, isInternalUrl } from '../bridge/domains';
 
 // Frames a page builds itself, with no address of their own.
 const EMPTY_FRAME = /^about:(blank|srcdoc)$/i;
+
+function ownSchemes(): string[] {
+  const scheme = Constants.expoConfig?.scheme ?? 'tovalin';
+  return (Array.isArray(scheme) ? scheme : [scheme]).map((name) => `${name.toLowerCase()}:`);
+}
 
 // Addresses that would run a script, show local or in-memory content, or launch a component
 // in the app's name: never handed over. Every other scheme the system may open (browser, mail,
@@ -14,6 +21,8 @@ const NEVER_HANDED_OVER: readonly string[] = [
   'intent:',
   'blob:',
   'about:',
+  // The app's own links come back to the app: a page must not drive its screens.
+  ...ownSchemes(),
 ];
 
 export type NavigationDecision =
