@@ -14,7 +14,5 @@ export { scorePassword } from './passwordScore';
 export { Consent } from './Consent';
 export { ForgotPassword } from './ForgotPassword';
 export { NoConnectivity } from './NoConnectivity';
-export { BiometricsUsageConsentSheet } from './BiometricsUsageConsentSheet';
-export type { BiometricsSheetHandle } from './BiometricsUsageConsentSheet';
 export { useValidation } from './useValidation';
 export { Unmatched } from './Unmatched';

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { lastSheet, sheets } from '@test/mocks/bottomSheet';
 
-import * as SheetModule from '@/screens/BiometricsUsageConsentSheet';
+import * as SheetModule from '@/webhost/BiometricsUsageConsentSheet';
 import { HarnessProviders, resetHarness } from '@test/harness/screenHarness';
 
 import {

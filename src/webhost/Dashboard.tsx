@@ -19,7 +19,7 @@ import type {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ROUTES } from '@/config';
-import type { BiometricsSheetHandle } from '@/screens/BiometricsUsageConsentSheet';
+import type { BiometricsSheetHandle } from '@/webhost/BiometricsUsageConsentSheet';
 import { useBiometrics, useNetInfo, useOrvane } from '@/state';
 import { alertGeneralError } from '@/storage';
 import { colors } from '@/ui/theme';

@@ -13,7 +13,7 @@ import {
   saveAsyncStorageEntry,
   saveSecureStoreEntry,
 } from '@/storage';
-import type { BiometricsSheetHandle } from '@/screens/BiometricsUsageConsentSheet';
+import type { BiometricsSheetHandle } from '@/webhost/BiometricsUsageConsentSheet';
 
 import { describeError } from './describeError';
 

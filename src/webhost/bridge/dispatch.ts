@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 
 import { isRouteName, ROUTES, SECURE_STORAGE_KEYS } from '@/config';
 import { saveAndOpenFile } from '@/platform/fileOpener';
-import type { BiometricsSheetHandle } from '@/screens/BiometricsUsageConsentSheet';
+import type { BiometricsSheetHandle } from '@/webhost/BiometricsUsageConsentSheet';
 import { deleteSecureStoreEntry } from '@/storage';
 
 import {
