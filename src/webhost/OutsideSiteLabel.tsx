@@ -4,6 +4,7 @@ import { useTranslation } from '@/i18n';
 import { fontScaleFactor } from '@/storage';
 import { FontWeight, TovText } from '@/ui';
 import { LineIcon } from '@/ui/LineIcon';
+import { keepEnd } from '@/ui/keepEnd';
 import { colors } from '@/ui/theme';
 
 import { outsideSiteOf } from './outsideSite';
@@ -20,9 +21,10 @@ type OutsideSiteLabelProps = {
 export function OutsideSiteLabel({ url }: OutsideSiteLabelProps) {
   const { t } = useTranslation();
   const site = outsideSiteOf(url);
+  const shown = site ? keepEnd(site) : undefined;
   return (
     <View style={styles.slot} accessibilityLiveRegion="polite">
-      {site ? (
+      {site && shown ? (
         <View style={styles.site}>
           <LineIcon name="globe" size={18 * fontScaleFactor} color={colors.greyScale.black} />
           <TovText
@@ -32,10 +34,10 @@ export function OutsideSiteLabel({ url }: OutsideSiteLabelProps) {
             numberOfLines={1}
             // A long host keeps its end, the part that says whose it is.
             ellipsizeMode="head"
-            style={styles.text}
+            style={[styles.text, shown.style]}
             testID="webview-site"
           >
-            {site}
+            {shown.text}
           </TovText>
         </View>
       ) : null}
