@@ -25,6 +25,31 @@ const ANDROID_LEFT_OUT = {
   message: 'The Android build leaves this out: see metro.config.js.',
 };
 
+// The folders of src, lowest first: a folder imports only from the folders before it; two in one
+// entry sit side by side and import neither from the other (docs/ARCHITECTURE.md, "Layers").
+const LAYERS = [
+  ['config'],
+  ['platform'],
+  ['storage', 'i18n'],
+  ['analytics'],
+  ['ui'],
+  ['state'],
+  ['webhost'],
+  ['screens'],
+  ['routes'],
+];
+
+const LAYER_ZONES = LAYERS.flatMap((layer, index) =>
+  layer.map((folder) => ({
+    target: `./src/${folder}`,
+    from: LAYERS.slice(index)
+      .flat()
+      .filter((other) => other !== folder)
+      .map((other) => `./src/${other}`),
+    message: `src/${folder} may import only from the layers below it: see "Layers" in docs/ARCHITECTURE.md.`,
+  })),
+).filter((zone) => zone.from.length > 0);
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -56,6 +81,16 @@ module.exports = defineConfig([
           ...ANDROID_LEFT_OUT,
         },
       ],
+    },
+  },
+  {
+    // The layer rule must see through the @/ paths, or it would pass every import it cannot resolve.
+    files: ['src/**/*.{ts,tsx}'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
     },
   },
   {

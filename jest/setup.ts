@@ -65,7 +65,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   require('./resetDoubles').resetDoubles();
   // Each test is a run of its own: the start-up language step has not run yet.
-  require('../src/i18n/languageChoice').forgetStartLanguage();
+  require('../src/state/languageChoice').forgetStartLanguage();
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
 });

@@ -486,7 +486,7 @@ class Restart extends Step {
 function forgetModuleState() {
   webViews.length = 0;
   callsAtCrash.clear();
-  require('@/i18n/languageChoice').forgetStartLanguage();
+  require('@/state/languageChoice').forgetStartLanguage();
   setLaunchLink(null);
 }
 

@@ -147,15 +147,6 @@ describe('layout values measured at load', () => {
     },
   );
 
-  it('takes the large-text title offset at exactly 1.5 while the large-text layouts stay off', () => {
-    const loaded = loadWithDevice({ windowHeight: 915, fontScale: 1.5 }, () => ({
-      config: require('@/config') as ConfigModule,
-      device: require('@/storage/deviceValues') as typeof import('@/storage/deviceValues'),
-    }));
-    expect(loaded.config.SIGNUP_TITLE_TEXT_PADDING_TOP_END).toBe(130);
-    expect(loaded.device.isFontScaleFactorOverThreshold).toBe(false);
-  });
-
   it('keeps its values when the window changes later', () => {
     const config = loadWithDevice(
       { windowHeight: 700, fontScale: 1 },

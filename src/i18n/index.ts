@@ -12,14 +12,6 @@ export {
   useCurrentLanguage,
   currentLanguageCode,
 } from './language';
-export {
-  settleStartLanguage,
-  settleStartLanguageOnce,
-  startLanguageSettled,
-  forgetStartLanguage,
-  selectLanguage,
-  adjustMobileAppLanguageToWebView,
-} from './languageChoice';
 export { useTranslation, Trans } from 'react-i18next';
 
 // The page's language follows the texts from the first screen on.

@@ -128,7 +128,7 @@ describe('keys the code looks up', () => {
   });
 
   it('finds the literal keys of the code', () => {
-    expect(lookups).toContainEqual({ file: 'storage/generalError.ts', key: 'generalError.title' });
+    expect(lookups).toContainEqual({ file: 'ui/generalError.ts', key: 'generalError.title' });
   });
 
   it('finds every literal key in the English table', () => {

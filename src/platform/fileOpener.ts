@@ -1,12 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import {
-  decodeBase64,
-  FileRejectedError,
-  openableFileType,
-  safeFileName,
-} from '@/webhost/bridge/fileContent';
+import { decodeBase64, FileRejectedError, openableFileType, safeFileName } from './fileContent';
 
 const ACTION_VIEW = 'android.intent.action.VIEW';
 // android.content.Intent.FLAG_GRANT_READ_URI_PERMISSION

@@ -1,4 +1,4 @@
-import { decodeBase64, openableFileType, safeFileName } from '@/webhost/bridge/fileContent';
+import { decodeBase64, openableFileType, safeFileName } from './fileContent';
 
 /** In the browser the decoded file is offered as a download. */
 export async function saveAndOpenFile(name: string, base64: string): Promise<void> {

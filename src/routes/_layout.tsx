@@ -4,8 +4,6 @@ import { LogBox } from 'react-native';
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 
 import { screenOptions, specificScreenOptions } from '@/config';
-import { settleStartLanguageOnce } from '@/i18n';
-import { AlertHost } from '@/platform/alertHost';
 import { GestureRoot } from '@/platform/GestureRoot';
 import {
   BiometricsContextRoot,
@@ -13,6 +11,8 @@ import {
   OrvaneContextRoot,
   StatusBarProvider,
 } from '@/state';
+import { settleStartLanguageOnce } from '@/state/languageChoice';
+import { AlertHost } from '@/ui/alertHost';
 import { useScreenOrientation } from '@/ui/orientation';
 import { usePrefetchConsentSheet } from '@/webhost/ConsentSheetSlot';
 import { useForceUpdate } from '@/webhost/forceUpdate/useForceUpdate';

@@ -12,7 +12,7 @@ import {
 import { MatomoProvider } from '@/analytics';
 import { SECURE_STORAGE_KEYS } from '@/config';
 import { deleteAsyncStorageEntry, getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
-import { describeError } from '@/webhost/describeError';
+import { describeError } from '@/storage/describeError';
 
 import { ANALYTICS_USER_ID } from './analyticsUserId';
 import { orvaneIndexFor } from './orvaneIndex';

@@ -1,5 +1,6 @@
-import { describeError } from '@/webhost/describeError';
-import { HttpError, OrvaneConfig } from '@/webhost/identityService';
+import { describeError } from '@/storage/describeError';
+
+import { HttpError, OrvaneConfig } from './identityService';
 
 /** Long enough for a slow network; a request that hangs must not hold the next one back. */
 export const ORVANE_CONFIG_TIMEOUT_MS = 10_000;

@@ -2,7 +2,7 @@ import { loadWithDevice } from '@test/loadWithDevice';
 
 type DeviceValuesModule = typeof import('./deviceValues');
 
-// The module alone: the storage index would load the router and the string tables each time.
+// The module alone: the storage index would load both stores each time.
 const loadStorage = (device: Parameters<typeof loadWithDevice>[0]) =>
   loadWithDevice(device, (): DeviceValuesModule => require('./deviceValues'));
 
@@ -27,6 +27,15 @@ describe('font scale factor', () => {
     [2.0, true],
   ])('at font scale %d the large-text threshold is passed: %s', (fontScale, over) => {
     expect(loadStorage({ fontScale }).isFontScaleFactorOverThreshold).toBe(over);
+  });
+
+  it('stays below the large-text threshold at exactly 1.5, where the title takes its large-text offset', () => {
+    const loaded = loadWithDevice({ windowHeight: 915, fontScale: 1.5 }, () => ({
+      config: require('@/config') as typeof import('@/config'),
+      device: require('./deviceValues') as DeviceValuesModule,
+    }));
+    expect(loaded.config.SIGNUP_TITLE_TEXT_PADDING_TOP_END).toBe(130);
+    expect(loaded.device.isFontScaleFactorOverThreshold).toBe(false);
   });
 });
 

@@ -9,5 +9,4 @@ export {
 export { shiftSelectedSecureStoreItemsToAsyncStorage } from './storeMove';
 export { fontScaleFactor, isFontScaleFactorOverThreshold, deviceLanguage } from './deviceValues';
 export { getPathnameFromUrlString } from './urls';
-export { alertGeneralError } from './generalError';
 export { noop } from './noop';

@@ -6,8 +6,6 @@ export { TovText, FontWeight } from './TovText';
 export { TovTextInputField } from './TovTextInputField';
 export { TovTextInputFieldHelper } from './TovTextInputFieldHelper';
 export { TextContentTypes } from './TextContentTypes';
-export { AppStatusBar } from '@/state/AppStatusBar';
-export { AppWebView } from '@/webhost/AppWebView';
 
 export type { GoBackButtonProps } from './GoBackButton';
 export type { TovButtonProps } from './TovButton';

@@ -16,8 +16,9 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { describeOrigin, originOf } from '@/storage/addressOrigin';
+
 import type { AppWebViewHandle, AppWebViewProps } from './AppWebView';
-import { describeOrigin, originOf } from './addressOrigin';
 import { receiveWebViewMessage } from './bridge/receiveMessage';
 import { LoadProblemView } from './LoadProblemView';
 import { probeAddress, type ProbeResult } from './probeAddress';

@@ -2,9 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { lastSheet, sheets } from '@test/mocks/bottomSheet';
 
-import * as SheetModule from '@/webhost/BiometricsUsageConsentSheet';
 import { HarnessProviders, resetHarness } from '@test/harness/screenHarness';
 
+import * as SheetModule from './BiometricsUsageConsentSheet';
 import {
   createConsentSheetSlot,
   sheetLoader,

@@ -3,12 +3,12 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import type {
   BiometricsSheetHandle,
   BiometricsUsageConsentSheetProps,
-} from '@/webhost/BiometricsUsageConsentSheet';
+} from './BiometricsUsageConsentSheet';
 
 // The sheet with its animation and gesture libraries is two fifths of the web bundle and nothing
 // before the Dashboard draws it: it comes in a chunk of its own, fetched once the first screen is
 // drawn, so that screen does not wait for the browser to parse it.
-export type SheetModule = typeof import('@/webhost/BiometricsUsageConsentSheet');
+export type SheetModule = typeof import('./BiometricsUsageConsentSheet');
 
 export interface SheetLoader {
   loaded(): SheetModule | null;
@@ -86,7 +86,7 @@ export function createConsentSheetSlot(loader: SheetLoader) {
   );
 }
 
-const loader = sheetLoader(() => import('@/webhost/BiometricsUsageConsentSheet'));
+const loader = sheetLoader(() => import('./BiometricsUsageConsentSheet'));
 
 export const ConsentSheetSlot = createConsentSheetSlot(loader);
 

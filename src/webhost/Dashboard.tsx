@@ -19,15 +19,16 @@ import type {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ROUTES } from '@/config';
-import type { BiometricsSheetHandle } from '@/webhost/BiometricsUsageConsentSheet';
 import { useBiometrics, useNetInfo, useOrvane } from '@/state';
-import { alertGeneralError } from '@/storage';
+import { describeOrigin } from '@/storage/addressOrigin';
+import { describeError } from '@/storage/describeError';
+import { alertGeneralError } from '@/ui/generalError';
 import { colors } from '@/ui/theme';
 
 import { adaptMobileAppStateToUrl } from './accountActions';
 import { AppWebView, type AppWebViewHandle } from './AppWebView';
+import type { BiometricsSheetHandle } from './BiometricsUsageConsentSheet';
 import { ConsentSheetSlot } from './ConsentSheetSlot';
-import { describeOrigin } from './addressOrigin';
 import { dispatch, type DispatchContext } from './bridge/dispatch';
 import { isInternalUrl } from './bridge/domains';
 import { composeFeaturesScript, toScriptJson } from './bridge/scripts';
@@ -38,7 +39,6 @@ import { OrvaneStatusBar } from './dashboard/OrvaneStatusBar';
 import { useHardwareBack } from './dashboard/useHardwareBack';
 import { useStartStep } from './dashboard/useStartStep';
 import { useVerificationReload } from './dashboard/useVerificationReload';
-import { describeError } from './describeError';
 import {
   CLEAR_SESSION_STORAGE,
   deleteWebStorage,

@@ -5,8 +5,9 @@ import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { currentLanguageCode } from '@/i18n';
 import { AppStatusBar, STATUS_BAR_STYLES, useStatusBarSetter } from '@/state';
-import { alertGeneralError, noop } from '@/storage';
+import { noop } from '@/storage';
 import { BackArrow } from '@/ui/BackArrow';
+import { alertGeneralError } from '@/ui/generalError';
 import { HomePageCurveImage, LoginAndSignupTopImage } from '@/ui/illustrations';
 import { colors, globalStyles } from '@/ui/theme';
 

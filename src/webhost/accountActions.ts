@@ -13,11 +13,11 @@ import {
   saveAsyncStorageEntry,
   saveSecureStoreEntry,
 } from '@/storage';
-import type { BiometricsSheetHandle } from '@/webhost/BiometricsUsageConsentSheet';
+import { describeError } from '@/storage/describeError';
 
-import { describeError } from './describeError';
+import type { BiometricsSheetHandle } from './BiometricsUsageConsentSheet';
 
-export { adjustMobileAppLanguageToWebView } from '@/i18n';
+export { adjustMobileAppLanguageToWebView } from '@/state/languageChoice';
 
 export interface AnalyticsParams {
   matomoUserId: string | null;

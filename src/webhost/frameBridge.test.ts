@@ -1,4 +1,5 @@
-import { originOf } from './addressOrigin';
+import { originOf } from '@/storage/addressOrigin';
+
 import { composeFeaturesScript, startValuesScript } from './bridge/scripts';
 import { classifyFrameMessage, isInternalOrigin, readAssignedValues } from './frameBridge';
 

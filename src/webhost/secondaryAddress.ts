@@ -1,6 +1,6 @@
 import { envs } from '@/config';
+import { describeOrigin, originOf } from '@/storage/addressOrigin';
 
-import { describeOrigin, originOf } from './addressOrigin';
 import { isInternalUrl } from './bridge/domains';
 
 export const DEFAULT_SECONDARY_PATH = 'consent';

@@ -2,8 +2,10 @@ import type { Href } from 'expo-router';
 
 import { isRouteName, ROUTES, SECURE_STORAGE_KEYS } from '@/config';
 import { saveAndOpenFile } from '@/platform/fileOpener';
-import type { BiometricsSheetHandle } from '@/webhost/BiometricsUsageConsentSheet';
 import { deleteSecureStoreEntry } from '@/storage';
+import { describeError } from '@/storage/describeError';
+
+import type { BiometricsSheetHandle } from '../BiometricsUsageConsentSheet';
 
 import {
   adjustMobileAppLanguageToWebView,
@@ -13,7 +15,6 @@ import {
   rateMobileApp,
   showBiometricConsentPrompt,
 } from '../accountActions';
-import { describeError } from '../describeError';
 import { secondaryWebViewHref } from '../secondaryRoute';
 
 import {

@@ -1,4 +1,4 @@
-import { describeOrigin } from '../addressOrigin';
+import { describeOrigin } from '@/storage/addressOrigin';
 
 import { isInternalUrl } from './domains';
 import { logWebViewMessage } from './logWebViewMessage';

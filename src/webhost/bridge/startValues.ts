@@ -1,7 +1,7 @@
 import { TOVALIN } from '@/config';
+import { describeError } from '@/storage/describeError';
 
 import { getUserAuthParams, getUserMatomoParams } from '../accountActions';
-import { describeError } from '../describeError';
 
 import { DASHBOARD_STEP, type DashboardStep } from './constants';
 import { startValuesScript, type AnalyticsValues, type StartValues } from './scripts';

@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { deleteAllWebStorage } from '@/platform/webStorage';
-
-import { describeError } from '../describeError';
+import { describeError } from '@/storage/describeError';
 
 /** Run in the page: its session storage is the web view's own. */
 export const CLEAR_SESSION_STORAGE = 'try { window.sessionStorage.clear(); } catch (error) {}';

@@ -2,13 +2,14 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { ROUTES, TOVALIN, WEBAPP_URL_PATHS } from '@/config';
-import { currentLanguageCode, startLanguageSettled } from '@/i18n';
+import { currentLanguageCode } from '@/i18n';
 import { useOrvane } from '@/state';
+import { startLanguageSettled } from '@/state/languageChoice';
+import { describeError } from '@/storage/describeError';
 
 import { DASHBOARD_STEP, type DashboardStep } from '../bridge/constants';
 import { startValuesScript, type AnalyticsValues, type StartValues } from '../bridge/scripts';
 import { composeStartValues, withoutCredentials, type Credentials } from '../bridge/startValues';
-import { describeError } from '../describeError';
 import { linkPageAddress, type LinkPage } from '../links/useDashboardLinking';
 
 export function isDashboardStep(value: unknown): value is DashboardStep {

@@ -5,8 +5,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { changeLanguage } from '@/i18n';
-import ForceUpdateRoute from '@/routes/forceUpdate';
 import { StatusBarProvider } from '@/state';
+import { ForceUpdate } from '@/webhost/ForceUpdate';
 
 import { MOBILE_CONFIG_TIMEOUT_MS } from './getRequiredVersion';
 import { useForceUpdate } from './useForceUpdate';
@@ -23,7 +23,7 @@ function Layout() {
 const ROUTE_FILES = {
   _layout: Layout,
   index: () => <Text>welcome</Text>,
-  forceUpdate: ForceUpdateRoute,
+  forceUpdate: ForceUpdate,
 };
 
 let requiredVersion = '1.4.0';

@@ -6,9 +6,9 @@ import { Text } from 'react-native';
 
 import { SECURE_STORAGE_KEYS } from '@/config';
 import { changeLanguage, currentLanguageCode } from '@/i18n';
-import * as nativeIntent from '@/routes/+native-intent';
 import { saveAsyncStorageEntry, saveSecureStoreEntry } from '@/storage';
 
+import { redirectSystemPath } from './redirectSystemPath';
 import { linkPageAddress, useDashboardLinking } from './useDashboardLinking';
 import { useLinking } from './useLinking';
 
@@ -45,7 +45,7 @@ const ROUTE_FILES = {
   'signup/index': named('signup'),
   dashboard: Dashboard,
   '[...unmatched]': named('unmatched'),
-  '+native-intent': nativeIntent,
+  '+native-intent': { redirectSystemPath },
 };
 
 interface RouteState {

@@ -1,7 +1,7 @@
 import { act, create, type ReactTestInstance, type ReactTestRenderer } from 'react-test-renderer';
 
 import { WebAlertHost } from './WebAlertHost';
-import { showAlert } from './systemAlert.web';
+import { showAlert } from '@/platform/systemAlert.web';
 
 // The host draws DOM elements: they are checked as elements here and in Chromium by the
 // browser journeys.

@@ -1,4 +1,5 @@
 import { SECURE_STORAGE_KEYS } from '@/config';
+import { changeLanguage, getCurrentLanguage } from '@/i18n';
 import { deviceLanguage } from '@/storage';
 import {
   forEveryStoreFault,
@@ -7,7 +8,6 @@ import {
   StoreFault,
 } from '@test/faults/failingStores';
 
-import { changeLanguage, getCurrentLanguage } from './language';
 import {
   adjustMobileAppLanguageToWebView,
   selectLanguage,

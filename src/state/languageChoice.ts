@@ -1,8 +1,7 @@
 import { ALLOWED_SET_OF_LANGUAGES, FALLBACK_LANGUAGE_LOCALE, SECURE_STORAGE_KEYS } from '@/config';
+import { changeLanguage } from '@/i18n';
 import { deviceLanguage } from '@/storage/deviceValues';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage/plainStore';
-
-import { changeLanguage } from './language';
 
 const { LOCALE } = SECURE_STORAGE_KEYS;
 

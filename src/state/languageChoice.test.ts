@@ -3,12 +3,16 @@ import { loadWithDevice } from '@test/loadWithDevice';
 import { plainStoreMock } from '@test/mocks/asyncStorage';
 
 type I18nModule = typeof import('@/i18n');
+type LanguageChoice = typeof import('./languageChoice');
 type PlainStore = typeof import('@/storage/plainStore');
 
 /** A cold start on a device whose first preferred language is `languageCode`. */
-function coldStart(languageCode: string | null): I18nModule & { storage: PlainStore } {
+function coldStart(
+  languageCode: string | null,
+): I18nModule & LanguageChoice & { storage: PlainStore } {
   return loadWithDevice({ languageCode }, () => ({
     ...(require('@/i18n') as I18nModule),
+    ...(require('./languageChoice') as LanguageChoice),
     storage: require('@/storage/plainStore') as PlainStore,
   }));
 }

@@ -1,8 +1,8 @@
 import { useEffect, useId, useRef, useState, type CSSProperties } from 'react';
 
-import { colors, colorsHelpers } from '@/ui/theme';
+import { colors, colorsHelpers } from './theme';
 
-import { settleAlert, subscribeToAlerts, type PendingAlert } from './systemAlert.web';
+import { settleAlert, subscribeToAlerts, type PendingAlert } from '@/platform/systemAlert.web';
 
 /** Draws the browser preview's alerts; mounted once at the root of the app. */
 export function WebAlertHost() {

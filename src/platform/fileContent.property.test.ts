@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { saveAndOpenFile } from '@/platform/fileOpener';
+import { saveAndOpenFile } from './fileOpener';
 import { CACHE_URI, storedFiles } from '@test/mocks/fileSystem';
 import { startActivityAsync } from '@test/mocks/intentLauncher';
 

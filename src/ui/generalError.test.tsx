@@ -2,7 +2,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { changeLanguage } from '@/i18n';
-import { alertGeneralError } from '@/storage';
+import { alertGeneralError } from './generalError';
 
 let alertSpy: jest.SpyInstance<void, Parameters<typeof Alert.alert>>;
 
