@@ -5,15 +5,10 @@ import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useTracking } from '@/analytics';
 import { FALLBACK_LANGUAGE_LOCALE, ROUTES, isConsideredSmallScreenHeight } from '@/config';
-import {
-  selectLanguage,
-  settleStartLanguageOnce,
-  translate,
-  useCurrentLanguage,
-  useTranslation,
-} from '@/i18n';
+import { translate, useCurrentLanguage, useTranslation } from '@/i18n';
 import { holdFocusInMenu } from '@/platform/menuFocus';
 import { AppStatusBar, STATUS_BAR_STYLES, useBiometrics, useStatusBarSetter } from '@/state';
+import { selectLanguage, settleStartLanguageOnce } from '@/state/languageChoice';
 import { fontScaleFactor, isFontScaleFactorOverThreshold } from '@/storage';
 import { ButtonType, FontWeight, TovButton, TovText } from '@/ui';
 import { Decoration, HomePageCurveImage, HomePageTopImage } from '@/ui/illustrations';
@@ -41,7 +36,8 @@ export function WelcomePage({ onGetStartedPress, children }: WelcomePageProps) {
   const { t } = useTranslation();
   useStatusBarSetter(STATUS_BAR_STYLES.DARK, 'transparent');
 
-  // Both start-up steps run once per welcome screen, side by side.
+  // The app start is reported once per welcome screen. The language step runs once per run: the
+  // root layout has started it already, and this call shares its outcome.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -12,9 +12,10 @@ function startLanguage(stored: string | null): string {
 }
 
 /**
- * The welcome screen's start-up step: a stored choice wins (whatever its code), then an offered
- * device language, then German. Store failures are logged, never shown: a failing read leaves
- * the language as it was, a failing write leaves it changed but not stored.
+ * The start-up language step (`settleStartLanguageOnce` runs it once per run): a stored choice
+ * wins (whatever its code), then an offered device language, then German. Store failures are
+ * logged, never shown: a failing read leaves the language as it was, a failing write leaves it
+ * changed but not stored.
  */
 export async function settleStartLanguage(): Promise<void> {
   let stored: string | null;
