@@ -95,6 +95,18 @@ export function loadAppFonts(): Promise<void> {
   return allFaces;
 }
 
+// Nearly every text is in one of these two faces (regular is the default weight).
+const COMMON_FACES: readonly string[] = [FONT_FAMILIES.regular, FONT_FAMILIES.bold];
+
+/**
+ * Starts the loads of the common faces before any text asks for them. In a browser the first
+ * screen's texts otherwise wait, after the first render, for a fetch that could have run during
+ * it; where the faces are embedded (Android) there is nothing to load.
+ */
+export function preloadCommonFaces(): void {
+  for (const family of COMMON_FACES) if (!isFontFaceReady(family)) void loadFontFace(family);
+}
+
 /** True once a text in this family can draw; starts its face's load when it is not in yet. */
 export function useFontFace(family: string): boolean {
   const [, setSettledFamily] = useState<string | null>(null);
