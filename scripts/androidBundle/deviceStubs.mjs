@@ -5,20 +5,87 @@
 import { Buffer } from 'node:buffer';
 
 /**
- * The JSI host object a worklets/animation library installs: its UI runtime is not modelled,
- * so work sent there never runs; values sent across come back as opaque references.
+ * The JSI host object of the worklets library. Its UI runtime is not modelled: work sent there
+ * does not run. A shareable (an animated value) lives in this runtime: its host is the object
+ * the JS side holds, decorated by its host decorator (a worklet, evaluated from its code as the
+ * UI runtime's unpacker does); a serialized value is the value itself.
  */
-function hostObjectProxy(realm, answers = {}) {
+function workletsProxy(realm) {
+  const wrap = (value) => Object.assign(new realm.Object(), { __serialized: value });
+  const hosts = new WeakSet();
+  const unpacked = new WeakMap();
+  // What the UI runtime's unpacker does: a worklet becomes its code, evaluated, over its closure.
+  const unwrap = (ref) => {
+    if (!ref || typeof ref !== 'object' || hosts.has(ref)) return ref;
+    if ('__serialized' in ref) return unwrap(ref.__serialized);
+    if (unpacked.has(ref)) return unpacked.get(ref);
+    const code = ref.__workletHash !== undefined ? unwrap(ref.__initData)?.code : undefined;
+    if (code) {
+      const fn = realm.eval(`(${code}\n)`);
+      // A closure may refer back to its worklet.
+      unpacked.set(ref, (...args) => unpacked.get(ref)(...args));
+      const closure = unwrap(ref.__closure ?? {});
+      const result = fn.bind({ __closure: closure });
+      unpacked.set(ref, result);
+      return result;
+    }
+    if (Array.isArray(ref)) return ref.map(unwrap);
+    if (Object.getPrototypeOf(ref) === realm.Object.prototype) {
+      const copy = new realm.Object();
+      unpacked.set(ref, copy);
+      for (const [key, value] of Object.entries(ref)) copy[key] = unwrap(value);
+      return copy;
+    }
+    return ref;
+  };
+  const answers = {
+    createShareable(runtimeId, initial, initSynchronously, hostDecorator) {
+      const host = new realm.Object();
+      hosts.add(host);
+      host.value = unwrap(initial);
+      const decorate = unwrap(hostDecorator);
+      if (typeof decorate === 'function') decorate(host);
+      return host;
+    },
+    createSynchronizable: (value) => Object.assign(new realm.Object(), { value: unwrap(value) }),
+    synchronizableGetDirty: (sync) => sync.value,
+    synchronizableGetBlocking: (sync) => sync.value,
+    synchronizableSetBlocking: (sync, value) => void (sync.value = unwrap(value)),
+    synchronizableLock: () => {},
+    synchronizableUnlock: () => {},
+    // The UI runtime itself (its set-up, frames, animations) is not modelled.
+    runOnUISync: () => undefined,
+    runOnRuntimeSync: () => undefined,
+    runOnRuntimeSyncWithId: () => undefined,
+    scheduleOnUI: () => {},
+    scheduleOnRuntime: () => {},
+    scheduleOnRuntimeWithId: () => {},
+    getStaticFeatureFlag: () => false,
+    setDynamicFeatureFlag: () => {},
+    registerCustomSerializable: () => {},
+    reportFatalErrorOnJS: () => {},
+  };
   return new Proxy(answers, {
     get(target, key) {
       if (key in target || typeof key !== 'string') return target[key];
-      if (/^create|^get\w*Holder$|^make/.test(key))
-        return (value) => Object.assign(new realm.Object(), { value });
-      if (/^get\w*FeatureFlag$/.test(key)) return () => false;
-      if (/^(register|subscribe)/.test(key)) return () => -1;
-      return () => undefined;
+      if (key.startsWith('createSerializable')) return (value) => wrap(value);
+      return () => new realm.Object();
     },
   });
+}
+
+/** The animation library's JSI proxy: its UI-side registries, answered empty. */
+function reanimatedProxy(realm) {
+  return new Proxy(
+    { getSettledUpdates: () => [], getStaticFeatureFlag: () => false },
+    {
+      get(target, key) {
+        if (key in target || typeof key !== 'string') return target[key];
+        if (/^(register|subscribe)/.test(key)) return () => -1;
+        return () => undefined;
+      },
+    },
+  );
 }
 
 const WINDOW = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
@@ -182,15 +249,19 @@ export function createDeviceStubs({ expoConfig, locale, respond, online }) {
     // Each installs its JSI module proxy on the global, as its C++ installer does.
     WorkletsModule: ({ realm }) => ({
       installTurboModule: () => {
-        realm.__workletsModuleProxy = hostObjectProxy(realm);
+        realm.__workletsModuleProxy = workletsProxy(realm);
+        // One runtime: a guest of a shareable is its host.
+        Object.defineProperty(realm, '__shareableGuestUnpacker', {
+          configurable: true,
+          get: () => (runtimeId, shareable) => shareable,
+          set: () => {},
+        });
         return true;
       },
     }),
     ReanimatedModule: ({ realm }) => ({
       installTurboModule: () => {
-        realm.__reanimatedModuleProxy = hostObjectProxy(realm, {
-          getSettledUpdates: () => [],
-        });
+        realm.__reanimatedModuleProxy = reanimatedProxy(realm);
         return true;
       },
     }),
@@ -422,6 +493,7 @@ export function createDeviceStubs({ expoConfig, locale, respond, online }) {
     ExpoStoreReview: { isAvailableAsync: () => promise(true), requestReview: () => promise() },
     ExpoKeepAwake: { activate: () => promise(), deactivate: () => promise() },
     ExpoIntentLauncher: { startActivity: () => promise({ resultCode: 0 }) },
+    TovalinWebStorage: { deleteAllData: () => promise() },
     ExpoAsset: { downloadAsync: (url) => promise(url) },
   };
 

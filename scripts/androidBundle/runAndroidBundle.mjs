@@ -130,7 +130,7 @@ export async function runAndroidBundle({
   const exceptionsManager = {
     reportException: (data) =>
       report(
-        { message: data.message, stack: stackOf(data.stack) },
+        { message: data.message, stack: data.extraData?.rawStack ?? stackOf(data.stack) },
         data.isFatal,
         'reported exception',
       ),
