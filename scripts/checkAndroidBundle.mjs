@@ -9,7 +9,7 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { createDeviceStubs } from './androidBundle/deviceStubs.mjs';
@@ -165,9 +165,7 @@ async function main() {
     join(projectRoot, 'src/config/constants.ts'),
   );
   const size = statSync(setup.bundle.bundlePath).size;
-  say(
-    `Android bundle: ${relative(process.cwd(), setup.bundle.bundlePath)} (${(size / 1e6).toFixed(2)} MB)`,
-  );
+  say(`Android bundle: ${setup.bundle.bundlePath} (${(size / 1e6).toFixed(2)} MB)`);
   if (setup.bundle.seconds) say(`  exported in ${setup.bundle.seconds.toFixed(1)} s`);
   say(
     `  native modules linked: ${setup.modules.expo.size} Expo modules, ${setup.modules.turbo.size} others`,
