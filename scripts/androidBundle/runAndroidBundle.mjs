@@ -52,7 +52,23 @@ export async function runAndroidBundle({
   const sourceMap = sourceMapPath ? loadSourceMap(sourceMapPath) : null;
   const failures = [];
   const missingModules = new Set();
-  const stats = { modules: 0, bytes: 0 };
+  // The factories run so far; their sizes are summed only when read, so that counting adds
+  // nothing to the time a commit reports.
+  const evaluated = [];
+  const sizes = [];
+  const bytesOf = (count) => {
+    while (sizes.length < count)
+      sizes.push((sizes.at(-1) ?? 0) + evaluated[sizes.length].toString().length);
+    return count ? sizes[count - 1] : 0;
+  };
+  const stats = {
+    get modules() {
+      return evaluated.length;
+    },
+    get bytes() {
+      return bytesOf(evaluated.length);
+    },
+  };
   let started = 0;
 
   /** The stack of an error, each frame of the bundle mapped to its original file. */
@@ -78,7 +94,17 @@ export async function runAndroidBundle({
   const fabric = createFabricUIManager({
     log,
     onCommit: (commit) => {
-      onCommit({ ...commit, ...stats, ms: performance.now() - started, fabric });
+      const ms = performance.now() - started;
+      const modules = evaluated.length;
+      onCommit({
+        ...commit,
+        modules,
+        get bytes() {
+          return bytesOf(modules);
+        },
+        ms,
+        fabric,
+      });
       phone.loop.setTimeout(() => sendMountEvents(commit.children), 0);
     },
   });
@@ -213,8 +239,7 @@ export async function runAndroidBundle({
       return (factory, id, dependencies) =>
         define(
           function countedFactory(...args) {
-            stats.modules += 1;
-            stats.bytes += factory.toString().length;
+            evaluated.push(factory);
             return factory.apply(this, args);
           },
           id,
