@@ -1,5 +1,5 @@
 import { isInternalUrl } from './bridge/domains';
-import { asciiHost } from './punycode';
+import { asciiHost } from './asciiHost';
 
 /**
  * How a page outside the app's own web is named, as an address bar names it: its host, with a
