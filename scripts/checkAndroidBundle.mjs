@@ -24,6 +24,8 @@ const run = promisify(execFile);
 const started = performance.now();
 const say = (line) => console.log(line);
 const problems = [];
+// Modules asked for that the binary lacks, and native calls nothing answers: once per check.
+const notes = new Set();
 
 const require = createRequire(import.meta.url);
 // Typed into the forms: the stand-in web app's own account, so its log-in page accepts it.
@@ -64,14 +66,12 @@ async function startApp(setup, { name, locale, online = true }) {
     respond: standIns.respond,
     online: () => network.online,
   });
-  const notes = new Set();
   const app = await runAndroidBundle({
     bundlePath: setup.bundle.bundlePath,
     sourceMapPath: setup.bundle.sourceMapPath,
     modules: setup.modules,
     answers: stubs,
     log: (line) => {
-      // Modules asked for that the binary lacks, and native calls nothing answers, once each.
       if (/^(native module asked for|unanswered native call)/.test(line) && !notes.has(line)) {
         notes.add(line);
         if (line.startsWith('native module')) say(`  ${line}`);
@@ -84,16 +84,24 @@ async function startApp(setup, { name, locale, online = true }) {
 }
 
 function reportFailures(name, app) {
+  // The router evaluates a failing route file again on each look-up: one line per fault.
+  const seen = new Map();
   for (const failure of app.failures) {
     const module = failure.located?.module;
     const where = module ? ` in ${module.source.replace(/^\//, '')}:${module.line}` : '';
-    problems.push(`${name}: ${failure.kind}${where}: ${failure.message.split('\n')[0]}`);
-    const frames = failure.located?.frames ?? [];
+    const line = `${name}: ${failure.kind}${where}: ${failure.message.split('\n')[0]}`;
+    if (seen.has(line)) {
+      seen.set(line, seen.get(line) + 1);
+      continue;
+    }
+    seen.set(line, 1);
     say(`  ${failure.kind}: ${failure.message.split('\n')[0]}`);
+    const frames = failure.located?.frames ?? [];
     for (const frame of frames.filter((f) => !f.source.includes('metro-runtime')).slice(0, 8)) {
       say(`      at ${frame.source.replace(/^\//, '')}:${frame.line}:${frame.column}`);
     }
   }
+  for (const [line, count] of seen) problems.push(count > 1 ? `${line} (${count} times)` : line);
   return app.failures.length === 0;
 }
 

@@ -88,6 +88,13 @@ function reanimatedProxy(realm) {
   );
 }
 
+function embeddedFonts(expoConfig) {
+  const plugin = (expoConfig.plugins ?? []).find(
+    (entry) => Array.isArray(entry) && entry[0] === 'expo-font',
+  );
+  return (plugin?.[1]?.android?.fonts ?? []).map((font) => font.fontFamily);
+}
+
 const WINDOW = { width: 1080, height: 2400, scale: 2.625, fontScale: 1, densityDpi: 420 };
 const INSETS = { top: 24, right: 0, bottom: 48, left: 0 };
 
@@ -488,7 +495,8 @@ export function createDeviceStubs({ expoConfig, locale, respond, online }) {
         Buffer.from(crypto.getRandomValues(new Uint8Array(length))).toString('base64'),
       digestStringAsync: () => promise(''),
     },
-    ExpoFontLoader: { getLoadedFonts: () => [], loadAsync: () => promise() },
+    // The faces the expo-font plugin embeds are loaded fonts from the start.
+    ExpoFontLoader: { getLoadedFonts: () => embeddedFonts(expoConfig), loadAsync: () => promise() },
     ExpoFontUtils: {},
     ExpoStoreReview: { isAvailableAsync: () => promise(true), requestReview: () => promise() },
     ExpoKeepAwake: { activate: () => promise(), deactivate: () => promise() },
