@@ -1,6 +1,9 @@
+// The outline is Ionicons' (MIT): Copyright (c) 2015-present Ionic (http://ionic.io/). Its
+// notice is in THIRD_PARTY_NOTICES.md.
+
 import type { IconFontMetrics } from './iconLineBox';
 
-// The back arrow as the icon font drew it: the outline of its glyph "arrow-back-outline", in font
+// The back arrow as the icon font (Ionicons) drew it: its glyph "arrow-back-outline", in font
 // units on the em square (x from the left, y down from the em's top), and the font's metrics,
 // which set the box the glyph took as a line of text.
 export const BACK_ARROW_PATH =

@@ -1,7 +1,11 @@
+// The outlines are Feather's (MIT): Copyright (c) 2013-2023 Cole Bemis. Its notice is in
+// THIRD_PARTY_NOTICES.md.
+
 import type { IconFontMetrics } from './iconLineBox';
 
-// Four glyphs of the line-icon font the screens used, as the font drew them: outlines in font
-// units on the em square (x from the left, y down from the em's top), and the font's metrics.
+// Four glyphs of the line-icon font (Feather) the screens used, as the font drew them: outlines
+// in font units on the em square (x from the left, y down from the em's top), and the font's
+// metrics.
 export const LINE_ICON_PATHS = {
   globe:
     'M64 256Q64 176 120 120Q176 64 256 64Q336 64 392 120Q448 176 448 256Q448 336 392 392Q336 448 256 448Q176 448 120 392Q64 336 64 256ZM21 256Q21 353 90 422Q159 491 256 491Q353 491 422 422Q491 353 491 256Q491 159 422 90Q353 21 256 21Q159 21 90 90Q21 159 21 256ZM43 235Q34 235 27.5 241Q21 247 21 256Q21 265 27.5 271Q34 277 43 277L469 277Q478 277 484.5 271Q491 265 491 256Q491 247 484.5 241Q478 235 469 235L43 235ZM240 484Q247 491 256 491Q265 491 272 484Q360 387 363 256Q360 125 272 28Q265 21 256 21Q247 21 240 28Q152 125 149 256Q152 387 240 484ZM256 436Q194 357 192 256Q194 155 256 76Q318 155 320 256Q318 357 256 436Z',
