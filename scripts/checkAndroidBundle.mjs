@@ -179,11 +179,7 @@ async function main() {
     `  native modules linked: ${setup.modules.expo.size} Expo modules, ${setup.modules.turbo.size} others`,
   );
 
-  await scenario(setup, { name: 'welcome in German', locale: 'de-DE' }, async (walk) => {
-    walk.expectScreen('welcome');
-  });
-
-  await scenario(setup, { name: 'log-in', locale: 'en-US' }, async (walk, { app, standIns }) => {
+  const logInToDashboard = async (walk, { app, standIns }) => {
     await logIn(walk);
     const view = walk.webView();
     if (!view) walk.fail('log-in: the Dashboard shows no RNCWebView');
@@ -203,9 +199,9 @@ async function main() {
     }
     await pageSignsIn(app, standIns, view, address);
     walk.expectSheet('biometric consent', 'pages.BiometricOverlay.TitleAndroid');
-  });
+  };
 
-  await scenario(setup, { name: 'sign-up', locale: 'en-US' }, async (walk) => {
+  const signUpToConsent = async (walk) => {
     walk.expectScreen('welcome');
     await walk.press('welcome.getStarted');
     walk.expectScreen('signUp');
@@ -214,7 +210,13 @@ async function main() {
     await walk.type('Signup.passwordConfirmation', ACCOUNT.password, { shown: '••••••••' });
     await walk.press('Signup.submit');
     walk.expectScreen('consent');
-  });
+  };
+
+  // Both languages, each from its device locale: every screen and label in that language.
+  for (const locale of ['de-DE', 'en-US']) {
+    await scenario(setup, { name: `log-in (${locale})`, locale }, logInToDashboard);
+    await scenario(setup, { name: `sign-up (${locale})`, locale }, signUpToConsent);
+  }
 
   await scenario(setup, { name: 'offline', locale: 'en-US', online: false }, async (walk) => {
     await logIn(walk);

@@ -135,6 +135,20 @@ export function readingOrder(entries) {
           isField: false,
         });
       }
+      // The text view's delegate makes each link span a node of its own, after the text.
+      for (const span of eachEntry(entry.children)) {
+        if (span.node.viewName !== 'RCTVirtualText' || !takesPress(span.node)) continue;
+        items.push({
+          entry: span,
+          role: span.node.props.accessibilityRole ?? null,
+          label: span.node.props.accessibilityLabel ?? (textOf(span) || null),
+          hint: null,
+          state: describeState(span.node.props),
+          liveRegion: null,
+          pressable: true,
+          isField: false,
+        });
+      }
       return;
     }
     entry.children.forEach(visit);

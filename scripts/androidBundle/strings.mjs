@@ -36,8 +36,11 @@ export function lookUp(table, key, values = {}) {
 export function isTableText(table, label) {
   const texts = [];
   const collect = (node) => {
-    if (typeof node === 'string') texts.push(node);
-    else if (node && typeof node === 'object') Object.values(node).forEach(collect);
+    // A text with inline parts (`<0>terms of use</0>`) also gives each part.
+    if (typeof node === 'string') {
+      texts.push(node);
+      for (const [, , part] of node.matchAll(/<(\d+)>(.*?)<\/\1>/gs)) texts.push(part);
+    } else if (node && typeof node === 'object') Object.values(node).forEach(collect);
   };
   collect(table);
   return texts.some((text) => {
