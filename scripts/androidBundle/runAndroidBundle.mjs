@@ -6,19 +6,24 @@
 //   const run = await runAndroidBundle({
 //     bundlePath, sourceMapPath,          // from exportAndroidBundle()
 //     modules: { turbo, expo },           // Sets of the module names the binary has
+//                                         //   (linkedNativeModules() in nativeModules.mjs)
 //     answers: { turbo: {}, expo: {} },   // name → object of methods/constants, or
-//                                         //   (helpers) => object; helpers: see `helpers` below
-//     onCommit: ({ rootTag, children, commit, modules, bytes, ms }) => {},
+//                                         //   (helpers) => object; helpers: emitDeviceEvent,
+//                                         //   later(fn, ms), classes (Expo's), realm (the
+//                                         //   context's global), log
+//     onCommit: ({ rootTag, children, commit, modules, bytes, ms, fabric }) => {},
 //     log: (line) => {},                  // the bundle's console and the run's notes
+//     device,                             // optional: insets, frame and layout sent at mount
 //   });
-//   run.failures            // [{ kind, message, located }] throws, fatal errors, rejections
+//   run.failures            // [{ kind, isFatal, message, located: { frames, module } }]
 //   run.missingModules      // names the bundle asked for that the binary does not have
 //   run.start(appKey?)      // runApplication; resolves after the first settle
 //   run.settle(ms?)         // lets microtasks, scheduler work and `ms` of timers run
 //   run.fabric              // roots (rootTag → host views), dispatchEvent, commands
-//   run.emitDeviceEvent(name, ...args), run.stats (modules and bytes evaluated so far)
-// A commit's `modules`/`bytes` count the bundle's module factories run before it, `ms` the
-// time since the bundle's evaluation began.
+//   run.emitDeviceEvent(name, ...args), run.stats, run.dispose()
+// A commit's `modules`/`bytes` count the bundle's module factories run before it (bytes: the
+// factories' source length), `ms` the time since the bundle's evaluation began. Run it with
+// `node --jitless` for timings closer to Hermes' interpreter.
 import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
