@@ -118,6 +118,16 @@ async function scenario(setup, options, steps) {
     if (!(error instanceof WalkFailure)) throw error;
   } finally {
     reportFailures(`${options.name} (after the walk)`, { failures: app.failures.splice(0) });
+    const asked = new Map();
+    for (const request of rest.stubs.requests) {
+      const { host, pathname } = new URL(request.url);
+      const key = `${request.method} ${host}${pathname}`;
+      asked.set(key, (asked.get(key) ?? 0) + 1);
+    }
+    const list = [...asked].map(([key, count]) => (count > 1 ? `${key} ×${count}` : key));
+    say(
+      `  requests (the stand-ins answer in memory; none without network): ${list.join(', ') || 'none'}`,
+    );
     app.dispose();
   }
 }
