@@ -213,6 +213,15 @@ export async function runAndroidBundle({
   }
 
   const context = vm.createContext({});
+  // A throw from an event handler reaches the phone's JS error handler: a fatal error.
+  const dispatch = fabric.dispatchEvent;
+  fabric.dispatchEvent = (node, type, event) => {
+    try {
+      dispatch(node, type, event);
+    } catch (error) {
+      report(error, true, `throw in the ${type} handler`);
+    }
+  };
   phone = createPhoneGlobals({ nativeModule, expoModule, fabric, report, log });
   Object.assign(context, phone.globals, {
     console: {
