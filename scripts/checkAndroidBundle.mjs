@@ -42,6 +42,7 @@ async function prepare() {
     bundle = { bundlePath, sourceMapPath: `${bundlePath}.map`, seconds: 0 };
   } else {
     scratch = mkdtempSync(join(tmpdir(), 'android-bundle-'));
+    process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
     bundle = await exportAndroidBundle({ outputDir: scratch });
   }
   const [modules, config] = await Promise.all([
@@ -233,7 +234,6 @@ async function main() {
     walk.expectScreen('offline');
   });
 
-  if (setup.scratch) rmSync(setup.scratch, { recursive: true, force: true });
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   if (problems.length) {
     say(`\nAndroid bundle check failed (${seconds} s):`);
