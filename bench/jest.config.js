@@ -11,8 +11,6 @@ module.exports = {
   displayName: 'bench',
   testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  // Notes each module evaluated, for the module-count benchmarks.
-  runtime: '<rootDir>/bench/lib/countingRuntime.js',
   // Timing figures are taken one file at a time, never beside another worker.
   maxWorkers: 1,
 };

@@ -1,9 +1,11 @@
 #!/usr/bin/env node
-// `npm run bench`: bundle sizes, web start-up in Chromium, render counts, critical path and scale,
-// side by side with a baseline app where it applies. Prints a table and writes bench/results.json.
+// `npm run bench`: bundle sizes, web start-up in Chromium, Android start-up on the Android bundle,
+// render counts, critical path and scale, side by side with a baseline app where it applies.
+// Prints a table and writes bench/results.json.
 //
-// Options: --runs <n> start-up runs per app (default 15); --skip bundle|startup|jest|preview
-// (repeatable; skipping bundle skips start-up too, which needs the exported builds). The preview
+// Options: --runs <n> web start-up runs per app (default 15); --android-runs <n> Android start-up
+// runs per app (default 11); --skip bundle|startup|android|jest|preview (repeatable; skipping
+// bundle skips both start-ups too, which need the baseline app). The preview
 // figures (memory, "Log in" to the entry page) run the app against the local stand-ins on their
 // fixed ports.
 import { spawnSync } from 'node:child_process';
@@ -11,6 +13,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { benchAndroidStartup } from './androidStartup.mjs';
 import { benchBundles } from './bundle.mjs';
 import { BENCH, ROOT } from './lib/common.mjs';
 import { BASELINE_TEXT } from './lib/baselineApp.mjs';
@@ -22,22 +25,19 @@ import { benchMemory } from './memory.mjs';
 import { exportLocalWeb } from './lib/webExport.mjs';
 
 const BUDGET = Object.fromEntries(TARGETS.map(({ name, budget }) => [name, budget]));
-const JEST_SECTIONS = [
-  'renders',
-  'criticalPath',
-  'scale',
-  'androidModules',
-  'androidModulesBaseline',
-];
+const JEST_SECTIONS = ['renders', 'criticalPath', 'scale'];
 
 function parseArgs(argv) {
-  const options = { runs: 15, skip: new Set() };
+  const options = { runs: 15, androidRuns: 11, skip: new Set() };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--runs') options.runs = Number(argv[(i += 1)]);
+    else if (argv[i] === '--android-runs') options.androidRuns = Number(argv[(i += 1)]);
     else if (argv[i] === '--skip') options.skip.add(argv[(i += 1)]);
     else throw new Error(`unknown option ${argv[i]}`);
   }
-  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a count');
+  for (const runs of [options.runs, options.androidRuns])
+    if (!Number.isInteger(runs) || runs < 1)
+      throw new Error('--runs and --android-runs take a count');
   return options;
 }
 
@@ -150,7 +150,31 @@ function printTable(results) {
       add('scale', `dispatch ${row.messages} messages`, `${row.ms} ms (${row.perSecond}/s)`);
     add('scale', 'dispatch growth', JSON.stringify(scale.dispatchGrowth));
   }
-  const { androidModules, androidModulesBaseline, memory, loginTiming } = results;
+  const { androidStartup, memory, loginTiming } = results;
+  if (androidStartup) {
+    for (const which of ['app', 'baseline']) {
+      const row = androidStartup[which];
+      add(
+        'Android start-up',
+        `${which}: modules and code evaluated until the first screen's commit`,
+        `${row.modules} modules, ${kb(row.bytes)}`,
+        `commit ${row.commit}`,
+      );
+      add(
+        'Android start-up',
+        `${which}: evaluation start → that commit, ${androidStartup.runs} runs, --jitless`,
+        `median ${row.median} ms (min ${row.min}, p25 ${row.p25}, p75 ${row.p75}, max ${row.max})`,
+        row.failures.length ? `failures: ${row.failures.join(' | ')}` : '',
+      );
+    }
+    const { app } = androidStartup;
+    add(
+      'Android start-up',
+      'ratios, app / baseline',
+      `modules ${app.modulesRatio}×, code ${app.bytesRatio}×, time ${app.msRatio}×`,
+      `time by three runs in a row: ${app.msRatiosByThree.join(', ')}`,
+    );
+  }
   if (memory) {
     add('memory', 'JS heap on the welcome screen', kb(memory.welcomeBytes));
     add(
@@ -175,22 +199,6 @@ function printTable(results) {
       `"Log in" → entry page request, ${loginTiming.runs} runs, ${loginTiming.cpuSlowdown}× CPU`,
       `median ${loginTiming.median} ms (p25 ${loginTiming.p25}, p75 ${loginTiming.p75})`,
     );
-  if (androidModules && androidModulesBaseline) {
-    const app = androidModules.byRender;
-    const base = androidModulesBaseline.byRender;
-    add(
-      'start-up',
-      'Android proxy (jest, Android preset): modules evaluated by the first render, app',
-      `${app.modules} (${kb(app.sourceBytes)} of source)`,
-      `Dashboard evaluated: ${androidModules.dashboardEvaluated}`,
-    );
-    add(
-      'start-up',
-      'Android proxy: the same for the baseline',
-      `${base.modules} (${kb(base.sourceBytes)} of source)`,
-      `ratio ${(app.sourceBytes / base.sourceBytes).toFixed(3)}× of source`,
-    );
-  }
   const widths = [0, 1, 2].map((col) =>
     Math.min(Math.max(...rows.map((row) => row[col].length), 6), 60),
   );
@@ -218,6 +226,15 @@ async function main() {
         app: await summariseStartupModules(bundles.webDirs.app, APP_TEXT),
         baseline: await summariseStartupModules(bundles.webDirs.baseline, BASELINE_TEXT),
       };
+    }
+    if (!options.skip.has('android')) {
+      console.log(`Android start-up: ${options.androidRuns} alternating runs per app …`);
+      results.androidStartup = await benchAndroidStartup({
+        appDir: ROOT,
+        baselineDir: bundles.baselineDir,
+        baselineText: BASELINE_TEXT,
+        runs: options.androidRuns,
+      });
     }
     rmSync(bundles.work, { recursive: true, force: true });
     rmSync(bundles.baselineDir, { recursive: true, force: true });

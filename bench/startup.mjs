@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core';
 
 import { BASELINE_TEXT } from './lib/baselineApp.mjs';
-import { round, spread } from './lib/common.mjs';
+import { groupRatios, round, spread } from './lib/common.mjs';
 import { findChromium, LAUNCH_ARGS } from '../scripts/lib/chromium.js';
 import { serveStatic } from '../scripts/lib/staticServer.mjs';
 
@@ -140,6 +140,7 @@ export async function benchStartup({
       scriptMsMedian: scriptMedian('baseline'),
     },
     ratio: round(appStats.median / baseStats.median, 3),
+    ratiosByThree: groupRatios(times.app, times.baseline),
     taskRatio: round(taskMedian('app') / taskMedian('baseline'), 3),
   };
 }

@@ -1,5 +1,6 @@
 // The performance targets: each figure of a bench run beside its budget, met or not.
 const ratio = (a, b) => (a && b ? Math.round((a / b) * 1000) / 1000 : null);
+const worst = (ratios) => (ratios?.length ? Math.max(...ratios) : null);
 
 export const TARGETS = [
   {
@@ -7,6 +8,12 @@ export const TARGETS = [
     budget: 1.5,
     unit: '×',
     value: (r) => r.startup?.ratio,
+  },
+  {
+    name: 'web start-up, the worst of each three runs in a row, app / baseline (medians)',
+    budget: 1.5,
+    unit: '×',
+    value: (r) => worst(r.startup?.ratiosByThree),
   },
   {
     name: 'main-thread task time until the welcome screen, app / baseline',
@@ -23,6 +30,19 @@ export const TARGETS = [
         r.startupModules?.app.codeBytesEvaluated,
         r.startupModules?.baseline.codeBytesEvaluated,
       ),
+  },
+  {
+    name: 'code evaluated before the first screen (Android bundle), app / baseline',
+    budget: 1.1,
+    unit: '×',
+    value: (r) => r.androidStartup?.app.bytesRatio,
+  },
+  {
+    // V8 without its optimising compilers (--jitless), the closest it comes to Hermes.
+    name: "Android start-up to the first screen's commit, the worst of each three runs in a row, app / baseline",
+    budget: 1.5,
+    unit: '×',
+    value: (r) => worst(r.androidStartup?.app.msRatiosByThree),
   },
   {
     name: 'Android Hermes bundle, app / baseline',

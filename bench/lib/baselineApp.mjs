@@ -58,6 +58,8 @@ export function createBaselineApp() {
   );
   // A transform cache of its own: every baseline lives in a new folder, and Metro's shared cache
   // would hand it the router's route list of an earlier, deleted baseline ("No routes found").
+  // The app's module mapping too (the router's native-tabs icons left out of Android), so that
+  // both evaluate the same library code; the app's transform options stay the app's own.
   writeFileSync(
     join(dir, 'metro.config.js'),
     [
@@ -67,6 +69,7 @@ export function createBaselineApp() {
       '',
       'const config = getDefaultConfig(__dirname);',
       "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];",
+      `config.resolver.resolveRequest = require(${JSON.stringify(join(ROOT, 'metro.config.js'))}).resolver.resolveRequest;`,
       'module.exports = config;',
       '',
     ].join('\n'),

@@ -31,6 +31,20 @@ export function spread(values) {
   };
 }
 
+/**
+ * The ratio of the medians of each `size` runs in a row (the last group may be shorter): a
+ * target that must hold in every such group, not only over the whole batch.
+ */
+export function groupRatios(values, baseline, size = 3) {
+  const ratios = [];
+  for (let at = 0; at < values.length; at += size) {
+    const own = median(values.slice(at, at + size));
+    const base = median(baseline.slice(at, at + size));
+    ratios.push(round(own / base, 3));
+  }
+  return ratios;
+}
+
 export function round(value, digits = 2) {
   const factor = 10 ** digits;
   return Math.round(value * factor) / factor;
