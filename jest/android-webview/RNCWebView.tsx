@@ -142,14 +142,23 @@ function sameSource(a: NativeSource | undefined, b: NativeSource | undefined): b
 // order, while the native side goes on (a lock's wait then runs out).
 let busyUntil = 0;
 let queued: Promise<void> = Promise.resolve();
+// A hold that starts only when the filter is next asked: the steps before it (a tap through the
+// browser on a busy machine) cannot use it up.
+let holdAtNextFilterCall = 0;
 
 /** The JavaScript thread is busy for `ms` from now (a long render, a slow handler). */
 export function holdJavaScriptThread(ms: number): void {
   busyUntil = Date.now() + ms;
 }
 
+/** The JavaScript thread turns busy for `ms` when the navigation filter is next asked. */
+export function holdJavaScriptThreadAtNextFilterCall(ms: number): void {
+  holdAtNextFilterCall = ms;
+}
+
 export function releaseJavaScriptThread(): void {
   busyUntil = 0;
+  holdAtNextFilterCall = 0;
 }
 
 function toJavaScript(call: () => void): void {
@@ -235,6 +244,10 @@ export class NativeWebView {
     event: { nativeEvent: NativeEventData; messagingModuleName: string },
   ): void {
     if (this.dropped) return;
+    if (method === 'onShouldStartLoadWithRequest' && holdAtNextFilterCall > 0) {
+      holdJavaScriptThread(holdAtNextFilterCall);
+      holdAtNextFilterCall = 0;
+    }
     toJavaScript(() => {
       if (!this.dropped) messagingModule()[method](event);
     });

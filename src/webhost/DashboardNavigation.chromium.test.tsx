@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
-import { holdJavaScriptThread } from '@test/android-webview/RNCWebView';
+import { holdJavaScriptThreadAtNextFilterCall } from '@test/android-webview/RNCWebView';
 import { holdRequests, serveOutsidePage, settle } from '@test/chromium-webview';
 import { openURL } from '@test/mocks/expoLinking';
 import { secureData } from '@test/mocks/secureStore';
@@ -261,7 +261,8 @@ describe('what Android lets past the filter', () => {
     servePhishingPage();
     const { view } = await atHome();
     const since = view.mark();
-    holdJavaScriptThread(400);
+    // Busy from the moment the filter is asked: the tap before it may take a while.
+    holdJavaScriptThreadAtNextFilterCall(400);
     await settle(
       view.page().evaluate((address) => {
         const link = document.createElement('a');
