@@ -28,11 +28,6 @@ import {
 } from '@test/harness/chromiumSession';
 import { renderDashboard } from '@test/harness/dashboardHarness';
 
-// A window opened from a frame of another site is now and then not reported by Chromium when the
-// machine is busy (about one run in four under a full test run, on old and new code alike; the
-// frame loads, the tap lands, no window event comes). A failed run is logged, then run again.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
-
 const { USER } = SECURE_STORAGE_KEYS;
 const standIns = startDashboardStandIns();
 
