@@ -92,11 +92,13 @@ export async function measureAndroidStartup({ builds, runs = 11, log = console.l
   }
   const base = samples.at(-1);
   const baseMs = base.map((sample) => sample.ms);
+  const baseCpuMs = base.map((sample) => sample.cpuMs);
   const summaries = builds.map(({ label }, index) => {
     const own = samples[index];
     const failures = own.flatMap((sample) => sample.failures);
     const shown = own.every((sample) => sample.ms !== null);
     const ms = own.map((sample) => round(sample.ms ?? NaN, 1));
+    const cpuMs = own.map((sample) => round(sample.cpuMs ?? NaN, 1));
     const { modules, bytes, commit } = own[0];
     return {
       label,
@@ -113,6 +115,10 @@ export async function measureAndroidStartup({ builds, runs = 11, log = console.l
       bytesRatio: round(bytes / base[0].bytes, 3),
       msRatio: shown ? round(median(ms) / median(baseMs), 3) : null,
       msRatiosByThree: shown ? groupRatios(ms, baseMs) : null,
+      cpuMs,
+      cpuMsMedian: shown ? median(cpuMs) : null,
+      cpuRatio: shown ? round(median(cpuMs) / median(baseCpuMs), 3) : null,
+      cpuRatiosByThree: shown ? groupRatios(cpuMs, baseCpuMs) : null,
     };
   });
   return summaries;
@@ -166,7 +172,7 @@ if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) {
       builds.push(await prepareAndroidBuild({ ...spec, work, log: console.log }));
     for (const row of await measureAndroidStartup({ builds, runs }))
       console.log(
-        `${row.label.padEnd(12)} ${row.modules} modules (×${row.modulesRatio}), ${row.bytes} B (×${row.bytesRatio}); median ${row.median} ms (p25 ${row.p25}, p75 ${row.p75}) ×${row.msRatio}; by three ${row.msRatiosByThree?.join(' ')}${row.failures.length ? `; failures: ${row.failures.join(' | ')}` : ''}`,
+        `${row.label.padEnd(12)} ${row.modules} modules (×${row.modulesRatio}), ${row.bytes} B (×${row.bytesRatio}); median ${row.median} ms (p25 ${row.p25}, p75 ${row.p75}) ×${row.msRatio}; by three ${row.msRatiosByThree?.join(' ')}; CPU median ${row.cpuMsMedian} ms ×${row.cpuRatio}, by three ${row.cpuRatiosByThree?.join(' ')}${row.failures.length ? `; failures: ${row.failures.join(' | ')}` : ''}`,
       );
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -172,7 +172,7 @@ function printTable(results) {
       'Android start-up',
       'ratios, app / baseline',
       `modules ${app.modulesRatio}×, code ${app.bytesRatio}×, time ${app.msRatio}×`,
-      `time by three runs in a row: ${app.msRatiosByThree.join(', ')}`,
+      `time by three runs in a row: ${app.msRatiosByThree.join(', ')}; CPU time ${app.cpuRatio}× (${app.cpuMsMedian} / ${androidStartup.baseline.cpuMsMedian} ms), by three ${app.cpuRatiosByThree.join(', ')}`,
     );
   }
   if (memory) {

@@ -4,7 +4,9 @@
 // the first commit whose host-view tree shows the marker text.
 //   node --jitless bench/lib/androidStartupRun.mjs <settings.json>
 // settings: { bundlePath, text, expoConfig, locale, modules: { turbo, expo },
-// embeddedFonts }. Prints one line of JSON: { modules, bytes, ms, commit, failures }.
+// embeddedFonts }. Prints one line of JSON: { modules, bytes, ms, cpuMs, commit, failures };
+// cpuMs is the process's CPU time from just before the runner starts, which the machine's other
+// load moves less than the elapsed time.
 import { readFileSync } from 'node:fs';
 
 import { createDeviceStubs } from '../../scripts/androidBundle/deviceStubs.mjs';
@@ -40,6 +42,7 @@ export async function startOnce(settings) {
   };
   let shown = null;
   let commits = 0;
+  const cpuAtStart = process.cpuUsage();
   const run = await runAndroidBundle({
     bundlePath: settings.bundlePath,
     // Without the map: the runner would place every warning through it, within the time measured.
@@ -48,15 +51,17 @@ export async function startOnce(settings) {
     answers: { turbo: stubs.turbo, expo },
     onCommit: ({ children, modules, bytes, ms }) => {
       commits += 1;
-      if (!shown && showsText(children, settings.text))
-        shown = { modules, bytes, ms, commit: commits };
+      if (!shown && showsText(children, settings.text)) {
+        const cpu = process.cpuUsage(cpuAtStart);
+        shown = { modules, bytes, ms, cpuMs: (cpu.user + cpu.system) / 1000, commit: commits };
+      }
     },
   });
   try {
     await run.start('main');
     for (let step = 0; step < SETTLE_STEPS && !shown; step += 1) await run.settle(SETTLE_STEP_MS);
     return {
-      ...(shown ?? { modules: null, bytes: null, ms: null, commit: null }),
+      ...(shown ?? { modules: null, bytes: null, ms: null, cpuMs: null, commit: null }),
       failures: run.failures.map(({ kind, message, located }) => ({
         kind,
         message,
