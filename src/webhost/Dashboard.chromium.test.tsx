@@ -30,7 +30,11 @@ const { USER } = SECURE_STORAGE_KEYS;
 
 const standIns = startDashboardStandIns();
 
-/** Records, in every page, what `window.zendra` is when the page's first own script runs. */
+/**
+ * Records, in every page, what `window.zendra` is when the page's first own script runs. In the
+ * tab's session storage, by path: the entry page signs in and goes on to the home page at once,
+ * so it is read from the page that follows.
+ */
 function probeStartValuesSeenByPage(): void {
   addScriptToEveryPage(() => {
     let value: unknown;
@@ -39,16 +43,16 @@ function probeStartValuesSeenByPage(): void {
       get: () => value,
       set: (next: unknown) => {
         const seen = (window as unknown as { zendra?: unknown }).zendra;
-        document.documentElement.dataset.zendraAtFirstScript = JSON.stringify(seen ?? null);
+        sessionStorage.setItem(`seen ${location.pathname}`, JSON.stringify(seen ?? null));
         value = next;
       },
     });
   });
 }
 
-function seenByFirstScript(): unknown {
-  const text = document.documentElement.dataset.zendraAtFirstScript;
-  return text === undefined ? undefined : JSON.parse(text);
+function seenByEntryPage(): unknown {
+  const text = sessionStorage.getItem('seen /mobilesignin');
+  return text === null ? undefined : JSON.parse(text);
 }
 
 type FeaturesWindow = { mobileAppFeatures?: Record<string, boolean> };
@@ -64,14 +68,6 @@ describe('log-in on the entry page', () => {
 
     const entry = await view.loadEnd((url) => pathOf(url) === '/mobilesignin');
     expect(entry.url).toBe(`${standIns().urls.webApp}mobilesignin?lang=en`);
-    expect(await view.evaluate(seenByFirstScript)).toEqual({
-      email: DEMO_ACCOUNT.email,
-      password: DEMO_ACCOUNT.password,
-      language: 'en',
-      os: 'android',
-      matomoUserId: null,
-      orvaneKey: '',
-    });
     expect(harness.selectedKey()).toBe(TOVALIN);
 
     const signIn = await view.message((data) => data.includes('"SIGN_IN"'));
@@ -90,6 +86,14 @@ describe('log-in on the entry page', () => {
     // The web app goes on to its home page, in the app's language.
     const home = await view.loadEnd((url) => pathOf(url) === '/');
     expect(new URL(home.url).searchParams.get('lang')).toBe('en');
+    expect(await view.evaluate(seenByEntryPage)).toEqual({
+      email: DEMO_ACCOUNT.email,
+      password: DEMO_ACCOUNT.password,
+      language: 'en',
+      os: 'android',
+      matomoUserId: null,
+      orvaneKey: '',
+    });
   });
 
   it("opens the entry page of the user's Orvane, in the app's language", async () => {
@@ -99,11 +103,12 @@ describe('log-in on the entry page', () => {
     const view = await logIn(DEMO_ACCOUNT);
     const entry = await view.loadEnd((url) => pathOf(url) === '/mobilesignin');
     expect(entry.url).toBe(`${standIns().urls.cardioWebApp}mobilesignin?lang=de`);
-    expect(await view.evaluate(seenByFirstScript)).toMatchObject({
+    expect(harness.selectedKey()).toBe('zendra-cardio');
+    await view.loadEnd((url) => pathOf(url) === '/');
+    expect(await view.evaluate(seenByEntryPage)).toMatchObject({
       language: 'de',
       orvaneKey: 'zendra-cardio',
     });
-    expect(harness.selectedKey()).toBe('zendra-cardio');
   });
 
   it('answers a wrong password with the failure alert and stores nothing', async () => {
