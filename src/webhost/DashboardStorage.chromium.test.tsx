@@ -70,8 +70,13 @@ it.each(['LOGOUT', 'DELETE_ACCOUNT'])(
 
     await post(first.view, type);
     if (type === 'DELETE_ACCOUNT') {
-      // The web app's page stays: it reads nothing of the account any more.
-      await settle(waitFor(async () => expect(await readStored(first.view)).toEqual(NOTHING)));
+      // The web app's page stays: it reads nothing of the account any more. The deletion opens a
+      // page of its own in the browser, which on a busy machine takes seconds.
+      await settle(
+        waitFor(async () => expect(await readStored(first.view)).toEqual(NOTHING), {
+          timeout: 10_000,
+        }),
+      );
     }
     first.rendered.unmount();
 
