@@ -80,6 +80,22 @@ module.exports = defineConfig([
             'ImportDeclaration[source.value=/^(expo-symbols|expo-router\\/unstable-native-tabs)($|\\/)/]',
           ...ANDROID_LEFT_OUT,
         },
+        {
+          // Layout animations: their presets and transitions are empty modules on Android.
+          selector:
+            'JSXAttribute[name.name=/^(entering|exiting)$/], JSXOpeningElement[name.object.name="Animated"] > JSXAttribute[name.name="layout"]',
+          ...ANDROID_LEFT_OUT,
+        },
+        {
+          selector:
+            'ImportDeclaration[source.value=/^react-native-gesture-handler/] > ImportSpecifier[imported.name=/^(Pressable|Swipeable|DrawerLayout)$/]',
+          ...ANDROID_LEFT_OUT,
+        },
+        {
+          selector:
+            'ImportDeclaration[source.value=/^react-native-reanimated/] > ImportSpecifier[imported.name=/(^Layout$|Transition$|^(Fade|Slide|Zoom|Bounce|Flip|Stretch|Roll|Rotate|LightSpeed|Pinwheel)(In|Out))/]',
+          ...ANDROID_LEFT_OUT,
+        },
       ],
     },
   },

@@ -6,7 +6,7 @@ const config = getDefaultConfig(__dirname);
 // A module is evaluated when one of its bindings is first used, not when the module that imports
 // it is: the first screen no longer waits for code only later screens run. On Android too: the
 // Android bundle check (`npm run check:android-bundle`) runs this order on the real bundle and
-// walks every screen, so a module whose side effect must come first would fail it.
+// walks the account screens, so a module whose side effect must come first would fail it.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
