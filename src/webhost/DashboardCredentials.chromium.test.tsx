@@ -47,6 +47,10 @@ beforeAll(async () => {
   ownServer = createServer((request, response) => {
     if (request.url === '/away') {
       response.writeHead(302, { Location: ADVICE }).end();
+    } else if (request.url === '/refresh') {
+      response
+        .writeHead(200, { 'Content-Type': 'text/html' })
+        .end(`<!doctype html><meta http-equiv="refresh" content="0; url=${ADVICE}">`);
     } else {
       response.writeHead(200, { 'Content-Type': 'text/html' }).end(HOSTILE_PAGE);
     }
@@ -96,6 +100,14 @@ const WAYS: Way[] = [
     async (view) => {
       const since = view.mark();
       await goTo(view, `${ownOrigin}/away`);
+      return mainFrameAt(view, ADVICE, since);
+    },
+  ],
+  [
+    'a page of the app refreshes to it',
+    async (view) => {
+      const since = view.mark();
+      await goTo(view, `${ownOrigin}/refresh`);
       return mainFrameAt(view, ADVICE, since);
     },
   ],
