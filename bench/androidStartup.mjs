@@ -6,15 +6,18 @@
 // time from the start of the bundle's evaluation until that commit.
 //   node bench/androidStartup.mjs [--runs 11] <label>=<project dir>[@<marker text>] …
 // Exports each project (put the baseline last) and prints each build's figures beside the last.
-import { spawn } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 
 import { exportAndroidBundle } from '../scripts/androidBundle/exportBundle.mjs';
 import { linkedNativeModules } from '../scripts/androidBundle/nativeModules.mjs';
 import { BENCH, groupRatios, median, round, run, spread } from './lib/common.mjs';
 import { APP_TEXT } from './startup.mjs';
+
+const runChild = promisify(execFile);
 
 const CHILD = join(BENCH, 'lib', 'androidStartupRun.mjs');
 const LOCALE = 'en-US';
@@ -60,22 +63,13 @@ export async function prepareAndroidBuild({ label, projectDir, text = APP_TEXT, 
   return { label, settingsPath };
 }
 
-function startOnce(settingsPath) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--jitless', CHILD, settingsPath], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (chunk) => (out += chunk));
-    child.stderr.on('data', (chunk) => (err += chunk));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      const line = out.trim().split('\n').at(-1);
-      if (code !== 0 || !line) reject(new Error(`start-up run failed (${code}):\n${err}`));
-      else resolve(JSON.parse(line));
-    });
+async function startOnce(settingsPath) {
+  const { stdout } = await runChild(process.execPath, ['--jitless', CHILD, settingsPath], {
+    maxBuffer: 64 * 1024 * 1024,
   });
+  const line = stdout.trim().split('\n').at(-1);
+  if (!line) throw new Error('start-up run printed nothing');
+  return JSON.parse(line);
 }
 
 /** Runs prepared builds in rotating order; the last one is the baseline of the ratios. */
