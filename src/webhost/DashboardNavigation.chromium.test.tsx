@@ -2,10 +2,17 @@
 import { act, screen, waitFor } from 'expo-router/testing-library';
 import { DeviceEventEmitter } from 'react-native';
 
+import type { Frame } from 'playwright-core';
+
 import { SECURE_STORAGE_KEYS, TOVALIN } from '@/config';
 import { getAsyncStorageEntry, saveAsyncStorageEntry } from '@/storage';
 import { holdJavaScriptThreadAtNextFilterCall } from '@test/android-webview/RNCWebView';
-import { holdRequests, serveOutsidePage, settle } from '@test/chromium-webview';
+import {
+  holdRequests,
+  serveOutsidePage,
+  settle,
+  type ChromiumWebView,
+} from '@test/chromium-webview';
 import { openURL } from '@test/mocks/expoLinking';
 import { secureData } from '@test/mocks/secureStore';
 
@@ -68,6 +75,22 @@ function droppedFrom(origin: string, count: number) {
       ),
     ),
   );
+}
+
+/** Shows the web app home page's frame with this address, as a tap on its button does. */
+async function showFrame(view: ChromiumWebView, address: string): Promise<Frame> {
+  await view.page().evaluate((src) => {
+    document.getElementById('frame')?.setAttribute('data-src', src);
+  }, address);
+  await view.page().click('#show-frame');
+  const frame = await settle(
+    view
+      .page()
+      .waitForSelector('#frame')
+      .then((element) => element.contentFrame()),
+  );
+  if (!frame) throw new Error('The frame did not open');
+  return frame;
 }
 
 describe('links in the page', () => {
@@ -162,17 +185,7 @@ describe('pages that are not the web app', () => {
     const { view } = await atHome();
     const account = await storedAccount();
 
-    await view.page().evaluate((address) => {
-      document.getElementById('frame')?.setAttribute('data-src', address);
-    }, widget);
-    await view.page().click('#show-frame');
-    const frame = await settle(
-      view
-        .page()
-        .waitForSelector('#frame')
-        .then((element) => element.contentFrame()),
-    );
-    if (!frame) throw new Error('The frame did not open');
+    const frame = await showFrame(view, widget);
     await settle(frame.waitForSelector('button[data-type="SIGN_IN"]'));
     const frameOrigin = new URL(frame.url()).origin;
     expect(frameOrigin).not.toBe(new URL(standIns().urls.webApp).origin);
@@ -231,17 +244,7 @@ describe('what Android lets past the filter', () => {
         '<input name="who" value="patient"><button id="send">Send</button></form>',
     );
     const { view } = await atHome();
-    await view.page().evaluate((address) => {
-      document.getElementById('frame')?.setAttribute('data-src', address);
-    }, WIDGET);
-    await view.page().click('#show-frame');
-    const frame = await settle(
-      view
-        .page()
-        .waitForSelector('#frame')
-        .then((element) => element.contentFrame()),
-    );
-    if (!frame) throw new Error('The frame did not open');
+    const frame = await showFrame(view, WIDGET);
     await settle(frame.waitForSelector('#send'));
     const since = view.mark();
     // One tap in the frame.
