@@ -1,6 +1,7 @@
 // Test-only: a page on a real Chromium view asks for a new window on the user's tap, and what
 // became of it.
 import { settle, type ChromiumWebView } from '@test/chromium-webview';
+import { openURL } from '@test/mocks/expoLinking';
 
 export type WindowOpener = 'a target="_blank" link' | 'window.open';
 
@@ -57,4 +58,32 @@ export function windowOutcome(
       .waitFor('shouldStart', (event) => same(event.url), since)
       .then(() => resolve('shouldStart'), lost);
   });
+}
+
+/** Addresses a page opens in a new window: [name, address, whether a page loads there]. */
+export function newWindowAddresses(outside: string): [string, string, boolean][] {
+  return [
+    ["another app's scheme", 'wallet://pay?to=attacker', false],
+    [
+      'an intent naming an app',
+      'intent://pay/#Intent;scheme=wallet;package=com.example;end',
+      false,
+    ],
+    ['an outside site', outside, true],
+  ];
+}
+
+/** Taps a new window to `address` and checks that it went into the view, never to the system. */
+export async function expectNewWindowInView(
+  view: ChromiumWebView,
+  opener: WindowOpener,
+  address: string,
+  loads: boolean,
+): Promise<void> {
+  const since = view.mark();
+  await tapNewWindow(view, opener, address);
+  expect(await settle(windowOutcome(view, address, since))).toBe('shouldStart');
+  if (loads) await view.loadEnd((url) => url === address, since);
+  expect(view.count('openedBySystem')).toBe(0);
+  expect(openURL).not.toHaveBeenCalled();
 }

@@ -9,7 +9,7 @@ import { openURL } from '@test/mocks/expoLinking';
 import { secureData } from '@test/mocks/secureStore';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
-import { WINDOW_OPENERS, tapNewWindow, windowOutcome } from '@test/harness/newWindow';
+import { WINDOW_OPENERS, expectNewWindowInView, newWindowAddresses } from '@test/harness/newWindow';
 import { currentPathname, renderApp, resetHarness, setHarness } from '@test/harness/screenHarness';
 
 const WEB_VIEW = 'forgot-password-web-view';
@@ -80,25 +80,14 @@ describe('new windows', () => {
   const OUTSIDE = 'https://evil.test/reset';
 
   describe.each(WINDOW_OPENERS)('from %s', (opener) => {
-    it.each([
-      ["another app's scheme", 'wallet://pay?to=attacker', false],
-      [
-        'an intent naming an app',
-        'intent://pay/#Intent;scheme=wallet;package=com.example;end',
-        false,
-      ],
-      ['an outside site', OUTSIDE, true],
-    ])('to %s opens in the view, never by the system', async (_name, address, loads) => {
-      serveOutsidePage(OUTSIDE, '<!doctype html><title>Reset</title><p>Log in again</p>');
-      openURL.mockClear();
-      const view = await openScreen();
-      const since = view.mark();
-      await tapNewWindow(view, opener, address);
-      expect(await settle(windowOutcome(view, address, since))).toBe('shouldStart');
-      if (loads) await view.loadEnd((url) => url === address, since);
-      expect(view.count('openedBySystem')).toBe(0);
-      expect(openURL).not.toHaveBeenCalled();
-    });
+    it.each(newWindowAddresses(OUTSIDE))(
+      'to %s opens in the view, never by the system',
+      async (_name, address, loads) => {
+        serveOutsidePage(OUTSIDE, '<!doctype html><title>Reset</title><p>Log in again</p>');
+        openURL.mockClear();
+        await expectNewWindowInView(await openScreen(), opener, address, loads);
+      },
+    );
   });
 });
 

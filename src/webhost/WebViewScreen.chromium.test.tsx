@@ -12,7 +12,7 @@ import { openURL } from '@test/mocks/expoLinking';
 
 import { startDevstack, type Devstack } from '../../devstack/server';
 import { harness, renderDashboard } from '@test/harness/dashboardHarness';
-import { WINDOW_OPENERS, tapNewWindow, windowOutcome } from '@test/harness/newWindow';
+import { WINDOW_OPENERS, expectNewWindowInView, newWindowAddresses } from '@test/harness/newWindow';
 
 // A page outside the app's domains that asks the user to log in again.
 const OUTSIDE = 'https://evil.test/login';
@@ -60,23 +60,12 @@ describe('secondary web view', () => {
 
 describe('secondary web view: new windows', () => {
   describe.each(WINDOW_OPENERS)('from %s', (opener) => {
-    it.each([
-      ["another app's scheme", 'wallet://pay?to=attacker', false],
-      [
-        'an intent naming an app',
-        'intent://pay/#Intent;scheme=wallet;package=com.example;end',
-        false,
-      ],
-      ['an outside site', OUTSIDE, true],
-    ])('to %s opens in the view, never by the system', async (_name, address, loads) => {
-      const view = await openTerms();
-      const since = view.mark();
-      await tapNewWindow(view, opener, address);
-      expect(await settle(windowOutcome(view, address, since))).toBe('shouldStart');
-      if (loads) await view.loadEnd((url) => url === address, since);
-      expect(view.count('openedBySystem')).toBe(0);
-      expect(openURL).not.toHaveBeenCalled();
-    });
+    it.each(newWindowAddresses(OUTSIDE))(
+      'to %s opens in the view, never by the system',
+      async (_name, address, loads) => {
+        await expectNewWindowInView(await openTerms(), opener, address, loads);
+      },
+    );
   });
 });
 
