@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import {
   Trans,
   changeLanguage,
+  de,
+  en,
   currentLanguageCode,
   getCurrentLanguage,
   i18n,
@@ -25,7 +27,9 @@ describe('translate', () => {
     i18n.addResourceBundle(
       'en',
       'translation',
-      { probe: { onlyEn: 'Only English', blankDe: 'English text' } },
+      {
+        probe: { onlyEn: 'Only English', blankDe: 'English text', nested: 'See $t(probe.onlyEn)' },
+      },
       true,
       true,
     );
@@ -57,6 +61,37 @@ describe('translate', () => {
   it.each([null, undefined])('gives an empty text for %s', (key) => {
     expect(translate(key)).toBe('');
   });
+
+  // Every key of both tables, each group too, and a few that no table holds: the same text as a
+  // full lookup through i18next gives, in every kind of language.
+  const keysOf = (table: object, prefix = ''): string[] =>
+    Object.entries(table).flatMap(([name, value]: [string, unknown]) => [
+      `${prefix}${name}`,
+      ...(typeof value === 'object' && value !== null ? keysOf(value, `${prefix}${name}.`) : []),
+    ]);
+  const allKeys = [
+    ...new Set([...keysOf(en), ...keysOf(de)]),
+    'probe.onlyEn',
+    'probe.blankDe',
+    'probe.nested',
+    'welcome.noSuchKey',
+    'Error: invalid credentials. Try again.',
+    'a11y.language.more',
+  ];
+
+  it.each(['en', 'de', 'de-AT', 'fr'])(
+    'reads every key in %s as i18next resolves it',
+    async (code) => {
+      await changeLanguage(code);
+      const viaI18next = (key: string) => {
+        const text: unknown = i18n.t(key, { returnObjects: true });
+        return typeof text === 'string' ? text : key;
+      };
+      const differing = allKeys.filter((key) => translate(key) !== viaI18next(key));
+      expect(differing).toEqual([]);
+      expect(allKeys.length).toBeGreaterThan(100);
+    },
+  );
 
   it('keeps any language code as the current language', async () => {
     await changeLanguage('fr');
