@@ -96,7 +96,7 @@ export function loadAppFonts(): Promise<void> {
 }
 
 // Nearly every text is in one of these two faces (regular is the default weight).
-const COMMON_FACES: readonly string[] = [FONT_FAMILIES.regular, FONT_FAMILIES.bold];
+export const COMMON_FACES: readonly string[] = [FONT_FAMILIES.regular, FONT_FAMILIES.bold];
 
 /**
  * Starts the loads of the common faces before any text asks for them. In a browser the first

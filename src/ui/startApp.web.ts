@@ -1,0 +1,41 @@
+import { registerRootComponent } from 'expo';
+
+import { COMMON_FACES, loadFontFace } from './fonts';
+
+import type { StartApp } from './startApp';
+
+/** How long the first render waits for the common faces before it goes ahead without them. */
+export const FACE_WAIT_MS = 1000;
+
+/**
+ * In a browser the first render is one task, not the router's interruptible transition: nothing
+ * is on screen to keep responsive, and the sliced render took a quarter longer to the first
+ * screen. A text waits for its face, and faces cannot arrive during one long task, so the
+ * common faces are fetched first, while the router's modules are evaluated, and the render
+ * starts when they are in (or after FACE_WAIT_MS, drawing each text when its face arrives).
+ */
+export const startApp: StartApp = (root) => {
+  let faces: Promise<unknown>;
+  try {
+    faces = Promise.all(COMMON_FACES.map(loadFontFace));
+  } catch (error: unknown) {
+    console.error('Loading the common font faces failed; the first render does not wait', error);
+    faces = Promise.resolve();
+  }
+  const component = root();
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  const timeOut = new Promise<void>((resolve) => {
+    waited = setTimeout(resolve, FACE_WAIT_MS);
+  });
+  const facesOrTimeOut = Promise.race([faces, timeOut]).catch((error: unknown) =>
+    console.error('Loading the common font faces failed; the first render does not wait', error),
+  );
+  void facesOrTimeOut.then(() => {
+    clearTimeout(waited);
+    try {
+      registerRootComponent(component);
+    } catch (error: unknown) {
+      console.error('Starting the app failed', error);
+    }
+  });
+};
