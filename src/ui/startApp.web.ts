@@ -9,7 +9,7 @@ export const FACE_WAIT_MS = 1000;
 
 /**
  * In a browser the first render is one task, not the router's interruptible transition: nothing
- * is on screen to keep responsive, and the sliced render took a quarter longer to the first
+ * is on screen to keep responsive, and the sliced render took a sixth longer to the first
  * screen. A text waits for its face, and faces cannot arrive during one long task, so the
  * common faces are fetched first, while the router's modules are evaluated, and the render
  * starts when they are in (or after FACE_WAIT_MS, drawing each text when its face arrives).
