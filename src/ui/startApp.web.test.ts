@@ -4,6 +4,10 @@ const mockRegisterRootComponent = jest.fn();
 jest.mock('expo', () => ({
   registerRootComponent: (component: unknown) => mockRegisterRootComponent(component),
 }));
+const mockRenderRootComponent = jest.fn();
+jest.mock('expo-router/build/renderRootComponent', () => ({
+  renderRootComponent: (component: unknown) => mockRenderRootComponent(component),
+}));
 
 type FontsModule = typeof import('./fonts');
 type StartModule = typeof import('./startApp.web');
@@ -27,8 +31,17 @@ const flush = () =>
   new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
 
 describe('starting the app in a browser', () => {
-  beforeEach(() => mockRegisterRootComponent.mockReset());
-  afterEach(() => jest.useRealTimers());
+  const environment = process.env.NODE_ENV;
+  // The built app's start; development has its own case below.
+  beforeEach(() => {
+    process.env.NODE_ENV = 'production';
+    mockRegisterRootComponent.mockReset();
+    mockRenderRootComponent.mockReset();
+  });
+  afterEach(() => {
+    process.env.NODE_ENV = environment;
+    jest.useRealTimers();
+  });
 
   it('asks for the common faces before the router loads, and renders once both are in', async () => {
     const order: string[] = [];
@@ -79,6 +92,15 @@ describe('starting the app in a browser', () => {
     expect(mockRegisterRootComponent).toHaveBeenCalledWith(Root);
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it('starts through the router while developing, after the faces, so its error overlay is there', async () => {
+    process.env.NODE_ENV = 'development';
+    const { startApp } = freshStart(() => Promise.resolve());
+    startApp(() => Root);
+    await flush();
+    expect(mockRenderRootComponent).toHaveBeenCalledWith(Root);
+    expect(mockRegisterRootComponent).not.toHaveBeenCalled();
   });
 
   it('logs a render that throws instead of leaving it unhandled', async () => {

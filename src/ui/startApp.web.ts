@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { COMMON_FACES, loadFontFace } from './fonts';
 
@@ -33,7 +34,9 @@ export const startApp: StartApp = (root) => {
   void facesOrTimeOut.then(() => {
     clearTimeout(waited);
     try {
-      registerRootComponent(component);
+      // While developing, the router's own start sets up its error overlay.
+      if (process.env.NODE_ENV !== 'production') renderRootComponent(component);
+      else registerRootComponent(component);
     } catch (error: unknown) {
       console.error('Starting the app failed', error);
     }
