@@ -13,7 +13,6 @@ import {
 } from '@/state';
 import { settleStartLanguageOnce } from '@/state/languageChoice';
 import { AlertHost } from '@/ui/alertHost';
-import { preloadCommonFaces } from '@/ui/fonts';
 import { useScreenOrientation } from '@/ui/orientation';
 import { usePrefetchConsentSheet } from '@/webhost/ConsentSheetSlot';
 import { useForceUpdate } from '@/webhost/forceUpdate/useForceUpdate';
@@ -22,9 +21,6 @@ import { usePushNotifications } from '@/webhost/push/usePushNotifications';
 
 // Lines forwarded from the web app are not developer warnings.
 LogBox.ignoreLogs(['FROM WEBVIEW']);
-
-// Fetched while the first screen renders, not after it.
-preloadCommonFaces();
 
 function startLanguageStep(): true {
   settleStartLanguageOnce().catch((error: unknown) =>

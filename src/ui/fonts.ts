@@ -96,15 +96,17 @@ export function loadAppFonts(): Promise<void> {
 }
 
 // Nearly every text is in one of these two faces (regular is the default weight).
-export const COMMON_FACES: readonly string[] = [FONT_FAMILIES.regular, FONT_FAMILIES.bold];
+const COMMON_FACES: readonly string[] = [FONT_FAMILIES.regular, FONT_FAMILIES.bold];
 
 /**
- * Starts the loads of the common faces before any text asks for them. In a browser the first
- * screen's texts otherwise wait, after the first render, for a fetch that could have run during
- * it; where the faces are embedded (Android) there is nothing to load.
+ * Starts the loads of the common faces before any text asks for them; settles when both are in
+ * (or failed). In a browser the first screen's texts otherwise wait, after the first render, for
+ * a fetch that could have run during it; where the faces are embedded (Android) there is nothing
+ * to load.
  */
-export function preloadCommonFaces(): void {
-  for (const family of COMMON_FACES) if (!isFontFaceReady(family)) void loadFontFace(family);
+export function preloadCommonFaces(): Promise<void> {
+  const loads = COMMON_FACES.filter((family) => !isFontFaceReady(family)).map(loadFontFace);
+  return Promise.all(loads).then(() => undefined);
 }
 
 /** True once a text in this family can draw; starts its face's load when it is not in yet. */

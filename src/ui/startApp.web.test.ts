@@ -9,18 +9,20 @@ jest.mock('expo-router/build/renderRootComponent', () => ({
   renderRootComponent: (component: unknown) => mockRenderRootComponent(component),
 }));
 
-type FontsModule = typeof import('./fonts');
+type FontLibrary = typeof import('expo-font');
 type StartModule = typeof import('./startApp.web');
 
 const Root: ComponentType = () => null;
 
-// Fresh modules per case, with the face loads answered as the case says: the loads are shared
-// per process.
-function freshStart(loadFontFace: FontsModule['loadFontFace']): StartModule {
+// Fresh modules per case, with the font library's loads answered as the case says: the loads
+// are shared per process.
+function freshStart(loadFace: (family: string) => Promise<void>): StartModule {
   let start: StartModule | undefined;
   jest.isolateModules(() => {
-    const fonts = require('./fonts') as FontsModule;
-    jest.spyOn(fonts, 'loadFontFace').mockImplementation(loadFontFace);
+    jest.doMock('expo-font', () => ({
+      ...jest.requireActual<FontLibrary>('expo-font'),
+      loadAsync: (family: unknown) => loadFace(String(family)),
+    }));
     start = require('./startApp.web') as StartModule;
   });
   if (!start) throw new Error('startApp.web did not load');

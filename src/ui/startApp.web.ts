@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-import { COMMON_FACES, loadFontFace } from './fonts';
+import { preloadCommonFaces } from './fonts';
 
 import type { StartApp } from './startApp';
 
@@ -18,7 +18,7 @@ export const FACE_WAIT_MS = 1000;
 export const startApp: StartApp = (root) => {
   let faces: Promise<unknown>;
   try {
-    faces = Promise.all(COMMON_FACES.map(loadFontFace));
+    faces = preloadCommonFaces();
   } catch (error: unknown) {
     console.error('Loading the common font faces failed; the first render does not wait', error);
     faces = Promise.resolve();
